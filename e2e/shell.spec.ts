@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+import { shot, swipe, waitForMainTabs } from './support';
+
+const TABS = ['Home', 'Dine In', 'My Bags', 'Orders', 'Me'] as const;
+
+test.describe('app shell', () => {
+  test('starts on the splash screen, then opens the main tabs', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await shot(page, testInfo, 'splash');
+    await waitForMainTabs(page);
+    for (const tab of TABS) await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+    await shot(page, testInfo, 'home');
+  });
+
+  test('shows No Connection while offline and comes back with the connection', async ({ page, context }, testInfo) => {
+    await page.goto('/');
+    await waitForMainTabs(page);
+
+    await context.setOffline(true);
+    await expect(page.getByText('No Connection', { exact: true })).toBeVisible();
+    await expect(page.getByText('No internet connection found. Check your connection or try again.')).toBeVisible();
+    await shot(page, testInfo, 'no-connection');
+
+    // Still offline: trying again leaves the page as it is.
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('No Connection', { exact: true })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByText('No Connection', { exact: true })).toBeHidden();
+    // The online tree starts again from the splash screen.
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await waitForMainTabs(page);
+    await shot(page, testInfo, 'back-online');
+  });
+
+  test('switches tabs by tap and by swipe', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await waitForMainTabs(page);
+    await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+
+    for (const tab of TABS) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await expect(page.getByTestId(`placeholder-${tab}`)).toBeInViewport();
+      await shot(page, testInfo, `tab-${tab}`);
+    }
+    await expect(page.getByTestId('tab-Me')).toHaveAttribute('aria-selected', 'true');
+
+    // Swipe right to left goes to the next tab, left to right back again.
+    await page.getByTestId('tab-Home').click();
+    await expect(page.getByTestId('placeholder-Home')).toBeInViewport();
+    await swipe(page, 330, 60);
+    await expect(page.getByTestId('placeholder-Dine In')).toBeInViewport();
+    await expect(page.getByTestId('tab-Dine In')).toHaveAttribute('aria-selected', 'true');
+    await shot(page, testInfo, 'swiped-to-dine-in');
+    await swipe(page, 60, 330);
+    await expect(page.getByTestId('placeholder-Home')).toBeInViewport();
+  });
+
+  test('the My Bags badge counts the bags that hold dishes', async ({ page }, testInfo) => {
+    const line = (id: string) => ({ id, menu_item_id: id, name: `Dish ${id}`, price: 120, isVeg: true });
+    const bag = (outletId: string, items: unknown[]) => ({
+      restaurant: { id: outletId, name: `Outlet ${outletId}` },
+      items,
+    });
+    const cart = {
+      state: {
+        bags: { o1: bag('o1', [line('1'), line('2'), line('2')]), o2: bag('o2', [line('3')]), o3: bag('o3', []) },
+        appliedOffers: {},
+      },
+      version: 0,
+    };
+    await page.addInitScript((text) => window.localStorage.setItem('@tovani_cart', text), JSON.stringify(cart));
+    await page.goto('/');
+    await waitForMainTabs(page);
+    await expect(page.getByTestId('tab-badge-My Bags')).toHaveText('2');
+    await expect(page.getByTestId('tab-My Bags')).toHaveAttribute('aria-label', 'My Bags, 2 items');
+    await shot(page, testInfo, 'bag-badge');
+  });
+});

@@ -1,0 +1,63 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { API_PORT, WEB_PORT, E2E_OTP } from './e2e/ports';
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+const servers = [
+  {
+    command: `node scripts/serve-web.mjs dist/web`,
+    port: WEB_PORT,
+    env: { WEB_PORT: String(WEB_PORT) },
+    reuseExistingServer: false,
+  },
+];
+if (existsSync('server/index.ts')) {
+  servers.push({
+    command: 'node --import tsx server/index.ts',
+    port: API_PORT,
+    env: { TOVANI_SERVER_PORT: String(API_PORT), TOVANI_FIXED_OTP: E2E_OTP, TOVANI_LIFE_SPEED: '0' } as never,
+    reuseExistingServer: false,
+  });
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        '--disable-gpu',
+      ],
+    },
+  },
+  webServer: servers,
+});

@@ -1,0 +1,435 @@
+/**
+ * Draws the app's packaged pictures (illustrations, food marks, word-mark) from simple shapes and writes
+ * them as PNG files under src/assets/. Run with `npx tsx scripts/draw-assets.ts`; the output is committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Box = [number, number, number, number];
+type Shape = { box: Box; inside: (x: number, y: number) => boolean };
+type Rgba = [number, number, number, number];
+
+// ---------------------------------------------------------------- shapes
+
+const circle = (cx: number, cy: number, r: number): Shape => ({
+  box: [cx - r, cy - r, cx + r, cy + r],
+  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+});
+
+const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => ({
+  box: [cx - rx, cy - ry, cx + rx, cy + ry],
+  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+});
+
+const rrect = (x0: number, y0: number, w: number, h: number, r = 0): Shape => ({
+  box: [x0, y0, x0 + w, y0 + h],
+  inside: (x, y) => {
+    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
+    return dx * dx + dy * dy <= r * r;
+  },
+});
+
+const poly = (pts: [number, number][]): Shape => {
+  const xs = pts.map((p) => p[0]);
+  const ys = pts.map((p) => p[1]);
+  return {
+    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    inside: (x, y) => {
+      let inside = false;
+      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+        const [xi, yi] = pts[i];
+        const [xj, yj] = pts[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    },
+  };
+};
+
+/** A straight stroke with round ends. */
+const seg = (x1: number, y1: number, x2: number, y2: number, w: number): Shape => {
+  const r = w / 2;
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const len2 = dx * dx + dy * dy || 1;
+  return {
+    box: [Math.min(x1, x2) - r, Math.min(y1, y2) - r, Math.max(x1, x2) + r, Math.max(y1, y2) + r],
+    inside: (x, y) => {
+      const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / len2));
+      return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= r * r;
+    },
+  };
+};
+
+/** A stroked circular arc; angles in degrees, clockwise from the right (screen coordinates). */
+const arc = (cx: number, cy: number, r: number, w: number, from = 0, to = 360): Shape => {
+  const full = to - from >= 360;
+  const a0 = (from * Math.PI) / 180;
+  const a1 = (to * Math.PI) / 180;
+  const ring: Shape = {
+    box: [cx - r - w, cy - r - w, cx + r + w, cy + r + w],
+    inside: (x, y) => {
+      const d = Math.hypot(x - cx, y - cy);
+      if (Math.abs(d - r) > w / 2) return false;
+      if (full) return true;
+      let a = Math.atan2(y - cy, x - cx);
+      while (a < a0) a += 2 * Math.PI;
+      return a <= a1;
+    },
+  };
+  if (full) return ring;
+  return union(
+    ring,
+    circle(cx + r * Math.cos(a0), cy + r * Math.sin(a0), w / 2),
+    circle(cx + r * Math.cos(a1), cy + r * Math.sin(a1), w / 2),
+  );
+};
+
+const polyline = (pts: [number, number][], w: number): Shape =>
+  union(...pts.slice(1).map((p, i) => seg(pts[i][0], pts[i][1], p[0], p[1], w)));
+
+function union(...shapes: Shape[]): Shape {
+  return {
+    box: [
+      Math.min(...shapes.map((s) => s.box[0])),
+      Math.min(...shapes.map((s) => s.box[1])),
+      Math.max(...shapes.map((s) => s.box[2])),
+      Math.max(...shapes.map((s) => s.box[3])),
+    ],
+    inside: (x, y) => shapes.some((s) => s.inside(x, y)),
+  };
+}
+
+const minus = (a: Shape, b: Shape): Shape => ({ box: a.box, inside: (x, y) => a.inside(x, y) && !b.inside(x, y) });
+const clip = (a: Shape, b: Shape): Shape => ({ box: a.box, inside: (x, y) => a.inside(x, y) && b.inside(x, y) });
+
+/** Slants a shape to the right above `baseline` (an italic). */
+const slant = (s: Shape, k: number, baseline: number): Shape => ({
+  box: [s.box[0] - k * Math.abs(baseline - s.box[3]), s.box[1], s.box[2] + k * Math.abs(baseline - s.box[1]), s.box[3]],
+  inside: (x, y) => s.inside(x - k * (baseline - y), y),
+});
+
+// ---------------------------------------------------------------- canvas
+
+const rgba = (hex: string, alpha = 1): Rgba => {
+  const h = hex.replace('#', '');
+  return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), alpha];
+};
+
+class Canvas {
+  readonly data: Float64Array;
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    background?: string,
+  ) {
+    this.data = new Float64Array(w * h * 4);
+    if (background) this.fill(rrect(0, 0, w, h), background);
+  }
+
+  fill(shape: Shape, hex: string, alpha = 1): this {
+    const [r, g, b, a] = rgba(hex, alpha);
+    const SS = 4;
+    const x0 = Math.max(0, Math.floor(shape.box[0]));
+    const y0 = Math.max(0, Math.floor(shape.box[1]));
+    const x1 = Math.min(this.w - 1, Math.ceil(shape.box[2]));
+    const y1 = Math.min(this.h - 1, Math.ceil(shape.box[3]));
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        let hits = 0;
+        for (let sy = 0; sy < SS; sy++) {
+          for (let sx = 0; sx < SS; sx++) {
+            if (shape.inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++;
+          }
+        }
+        if (hits === 0) continue;
+        const sa = (a * hits) / (SS * SS);
+        const i = (y * this.w + x) * 4;
+        const da = this.data[i + 3];
+        const oa = sa + da * (1 - sa);
+        for (let c = 0; c < 3; c++) {
+          const src = [r, g, b][c];
+          this.data[i + c] = oa === 0 ? 0 : (src * sa + this.data[i + c] * da * (1 - sa)) / oa;
+        }
+        this.data[i + 3] = oa;
+      }
+    }
+    return this;
+  }
+
+  png(): Buffer {
+    const { w, h } = this;
+    const raw = Buffer.alloc(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      const a = this.data[i * 4 + 3];
+      // Fully transparent pixels get one colour, which compresses better.
+      for (let c = 0; c < 3; c++) raw[i * 4 + c] = a < 1 / 255 ? 0 : Math.round(this.data[i * 4 + c]);
+      raw[i * 4 + 3] = Math.round(a * 255);
+    }
+    return encodePng(w, h, raw);
+  }
+}
+
+// ---------------------------------------------------------------- PNG
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+const crc32 = (buf: Buffer): number => {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+
+const chunk = (type: string, body: Buffer): Buffer => {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+};
+
+const paeth = (a: number, b: number, c: number): number => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+function encodePng(w: number, h: number, raw: Buffer): Buffer {
+  const stride = w * 4;
+  const out = Buffer.alloc((stride + 1) * h);
+  const row = Buffer.alloc(stride);
+  for (let y = 0; y < h; y++) {
+    let best: Buffer | null = null;
+    let bestType = 0;
+    let bestScore = Infinity;
+    for (let type = 0; type < 5; type++) {
+      for (let x = 0; x < stride; x++) {
+        const cur = raw[y * stride + x];
+        const left = x >= 4 ? raw[y * stride + x - 4] : 0;
+        const up = y > 0 ? raw[(y - 1) * stride + x] : 0;
+        const upLeft = x >= 4 && y > 0 ? raw[(y - 1) * stride + x - 4] : 0;
+        const pred = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][type];
+        row[x] = (cur - pred) & 0xff;
+      }
+      let score = 0;
+      for (const v of row) score += v < 128 ? v : 256 - v;
+      if (score < bestScore) {
+        bestScore = score;
+        bestType = type;
+        best = Buffer.from(row);
+      }
+    }
+    out[y * (stride + 1)] = bestType;
+    best!.copy(out, y * (stride + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(out, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------- pictures
+
+const RED = '#D80000';
+const DARK = '#1c1c1e';
+const GREY = '#9CA3AF';
+const PALE = '#F3F3F3';
+const WHITE = '#ffffff';
+
+/** A soft round backdrop shared by the empty-state illustrations. */
+const illustration = (draw: (c: Canvas) => void): Canvas => {
+  const c = new Canvas(360, 360);
+  c.fill(circle(180, 180, 160), PALE);
+  c.fill(ellipse(180, 300, 110, 14), '#E5E7EB');
+  draw(c);
+  return c;
+};
+
+const pictures: Record<string, () => Canvas> = {
+  'ErrorImages/NoConnection.png': () =>
+    illustration((c) => {
+      c.fill(arc(180, 230, 120, 22, 225, 315), GREY);
+      c.fill(arc(180, 230, 80, 22, 225, 315), GREY);
+      c.fill(arc(180, 230, 40, 22, 225, 315), GREY);
+      c.fill(circle(180, 240, 16), GREY);
+      c.fill(seg(100, 90, 260, 270, 30), PALE);
+      c.fill(seg(100, 90, 260, 270, 18), RED);
+    }),
+  'ErrorImages/NoOrders.png': () =>
+    illustration((c) => {
+      const zig: [number, number][] = [];
+      for (let i = 0; i <= 8; i++) zig.push([110 + i * 17.5, i % 2 === 0 ? 285 : 270]);
+      c.fill(poly([[110, 70], [250, 70], ...zig.reverse()]), WHITE);
+      c.fill(union(...[110, 140, 170].map((y) => rrect(135, y, 90, 12, 6))), GREY);
+      c.fill(rrect(135, 200, 55, 12, 6), GREY);
+      c.fill(circle(245, 240, 38), RED);
+      c.fill(polyline([[228, 240], [242, 254], [264, 228]], 10), WHITE);
+    }),
+  'ErrorImages/EmptyCart.png': () =>
+    illustration((c) => {
+      c.fill(arc(180, 130, 38, 14, 180, 360), DARK);
+      c.fill(rrect(110, 130, 140, 150, 18), RED);
+      c.fill(circle(150, 160, 8), '#a00000');
+      c.fill(circle(210, 160, 8), '#a00000');
+      c.fill(arc(180, 220, 26, 10, 200, 340), WHITE);
+    }),
+  'ErrorImages/NoResults.png': () =>
+    illustration((c) => {
+      c.fill(seg(205, 205, 265, 265, 28), DARK);
+      c.fill(circle(160, 160, 68), WHITE);
+      c.fill(arc(160, 160, 68, 20), DARK);
+      c.fill(seg(138, 138, 182, 182, 12), RED);
+      c.fill(seg(182, 138, 138, 182, 12), RED);
+    }),
+  'ErrorImages/NoFavorites.png': () =>
+    illustration((c) => {
+      const heart = union(circle(145, 150, 45), circle(215, 150, 45), poly([[104, 170], [256, 170], [180, 262]]));
+      c.fill(heart, RED);
+      c.fill(arc(140, 145, 24, 9, 200, 270), WHITE, 0.8);
+    }),
+  'ErrorImages/payment-failure.png': () => {
+    const c = new Canvas(128, 128);
+    c.fill(circle(64, 64, 60), '#FFE6E6');
+    c.fill(circle(64, 64, 44), '#E70404');
+    c.fill(seg(48, 48, 80, 80, 10), WHITE);
+    c.fill(seg(80, 48, 48, 80, 10), WHITE);
+    return c;
+  },
+  'icons/veg.png': () => {
+    const c = new Canvas(64, 64, WHITE);
+    c.fill(minus(rrect(4, 4, 56, 56, 6), rrect(10, 10, 44, 44, 2)), '#1F9C00');
+    c.fill(circle(32, 32, 13), '#1F9C00');
+    return c;
+  },
+  'icons/nonveg.png': () => {
+    const c = new Canvas(64, 64, WHITE);
+    c.fill(minus(rrect(4, 4, 56, 56, 6), rrect(10, 10, 44, 44, 2)), '#8B1A10');
+    c.fill(poly([[32, 18], [46, 43], [18, 43]]), '#8B1A10');
+    return c;
+  },
+  'tovani-text.png': () => {
+    const c = new Canvas(404, 128);
+    const w = 15;
+    const base = 104;
+    const top = 56;
+    const mid = (top + base) / 2;
+    const r = (base - top) / 2 - w / 2;
+    let x = 12;
+    const letters: Shape[] = [];
+    // T
+    letters.push(seg(x, 22, x + 64, 22, w), seg(x + 32, 22, x + 32, base - w / 2, w));
+    x += 78;
+    // o
+    letters.push(arc(x + r + w / 2, mid, r, w));
+    x += 2 * r + w + 12;
+    // v
+    letters.push(polyline([[x + w / 2, top + w / 2], [x + 26, base - w / 2], [x + 52 - w / 2, top + w / 2]], w));
+    x += 62;
+    // a
+    letters.push(arc(x + r + w / 2, mid, r, w), seg(x + 2 * r + w / 2, top + w / 2, x + 2 * r + w / 2, base - w / 2, w));
+    x += 2 * r + w + 14;
+    // n
+    const nr = r + 1;
+    letters.push(
+      seg(x + w / 2, top + w / 2, x + w / 2, base - w / 2, w),
+      arc(x + w / 2 + nr, top + w / 2 + nr, nr, w, 180, 360),
+      seg(x + w / 2 + 2 * nr, top + w / 2 + nr, x + w / 2 + 2 * nr, base - w / 2, w),
+    );
+    x += 2 * nr + w + 14;
+    // i
+    letters.push(seg(x + w / 2, top + w / 2, x + w / 2, base - w / 2, w), circle(x + w / 2, 30, w / 2 + 1));
+    c.fill(slant(union(...letters), 0.22, base), WHITE);
+    return c;
+  },
+  'default-restaurant.png': () => {
+    const c = new Canvas(300, 300, '#F3F3F3');
+    c.fill(circle(150, 150, 100), WHITE);
+    c.fill(arc(150, 150, 78, 4), '#E5E7EB');
+    // fork
+    c.fill(union(seg(60, 80, 60, 230, 10), rrect(44, 70, 32, 50, 12)), GREY);
+    c.fill(union(seg(52, 60, 52, 100, 5), seg(68, 60, 68, 100, 5)), '#F3F3F3');
+    // knife
+    c.fill(union(seg(240, 140, 240, 230, 10), poly([[234, 60], [250, 70], [250, 150], [234, 150]])), GREY);
+    c.fill(circle(150, 150, 30), RED, 0.9);
+    return c;
+  },
+  'food1.png': () => {
+    const c = new Canvas(300, 300, '#FEF3C7');
+    c.fill(ellipse(150, 240, 120, 16), '#E8D8A8');
+    c.fill(clip(circle(150, 150, 105), rrect(40, 150, 220, 110)), '#D80000');
+    c.fill(ellipse(150, 150, 106, 22), '#a00000');
+    c.fill(ellipse(150, 146, 96, 16), '#F59E0B');
+    c.fill(union(circle(115, 140, 12), circle(160, 135, 10), circle(190, 146, 11)), '#1F9C00');
+    c.fill(union(circle(135, 150, 7), circle(175, 152, 6)), WHITE);
+    return c;
+  },
+  'arrow.png': () => {
+    const c = new Canvas(96, 48);
+    c.fill(union(seg(8, 24, 84, 24, 6), polyline([[66, 8], [86, 24], [66, 40]], 6)), DARK);
+    return c;
+  },
+  'danger.png': () => {
+    const c = new Canvas(160, 160);
+    c.fill(circle(80, 80, 76), '#FFE6E6');
+    c.fill(union(poly([[80, 30], [128, 118], [32, 118]]), arc(80, 30, 0.1, 14), seg(80, 30, 128, 118, 14), seg(128, 118, 32, 118, 14), seg(32, 118, 80, 30, 14)), RED);
+    c.fill(union(seg(80, 62, 80, 90, 10), circle(80, 106, 6)), WHITE);
+    return c;
+  },
+  'splash.png': () => {
+    const c = new Canvas(390, 844, '#000000');
+    c.fill(circle(390, 0, 260), '#D80000', 0.9);
+    c.fill(circle(0, 844, 220), '#D80000', 0.6);
+    c.fill(circle(195, 422, 120), '#181A1B');
+    c.fill(arc(195, 422, 120, 6), '#D80000');
+    return c;
+  },
+  'steps1.png': () =>
+    illustration((c) => {
+      c.fill(rrect(120, 60, 120, 220, 18), DARK);
+      c.fill(rrect(130, 80, 100, 170, 6), WHITE);
+      c.fill(union(rrect(142, 100, 76, 12, 6), rrect(142, 124, 50, 12, 6)), GREY);
+      c.fill(rrect(142, 200, 76, 30, 10), RED);
+      c.fill(circle(250, 230, 30), '#1F9C00');
+      c.fill(polyline([[236, 230], [247, 241], [265, 220]], 8), WHITE);
+    }),
+  'steps2.png': () =>
+    illustration((c) => {
+      c.fill(poly([[100, 120], [200, 80], [270, 180], [170, 250]]), RED);
+      c.fill(circle(150, 140, 14), WHITE);
+      c.fill(union(seg(185, 215, 235, 145, 10), circle(190, 160, 12), circle(230, 200, 12)), WHITE);
+      c.fill(circle(190, 160, 5), RED);
+      c.fill(circle(230, 200, 5), RED);
+    }),
+  'steps3.png': () =>
+    illustration((c) => {
+      c.fill(union(circle(180, 130, 62), poly([[126, 160], [234, 160], [180, 270]])), RED);
+      c.fill(circle(180, 130, 28), WHITE);
+    }),
+};
+
+const root = join(__dirname, '..', 'src', 'assets');
+for (const [name, draw] of Object.entries(pictures)) {
+  const file = join(root, name);
+  mkdirSync(dirname(file), { recursive: true });
+  const png = draw().png();
+  writeFileSync(file, png);
+  console.log(`[draw-assets] ${name} ${png.length} bytes`);
+}

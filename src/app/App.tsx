@@ -1,0 +1,77 @@
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertProvider } from '@/components/alert';
+import { QueueBadge } from '@/notifications/QueueBadge';
+import { NotificationProvider } from '@/notifications/NotificationProvider';
+import { loadLocationFromStorage } from '@/stores/locationStore';
+import { COLORS } from '@/theme';
+
+import { useAppFonts } from './fonts';
+import { AppNavigator } from './navigation/AppNavigator';
+import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
+import { NoConnection } from './NoConnection';
+import { useNetworkStatus } from './useNetworkStatus';
+
+export const NAVIGATION_THEME: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    primary: COLORS.primary,
+    background: COLORS.background,
+    card: COLORS.surface,
+    text: COLORS.text,
+    border: COLORS.transparent,
+    notification: COLORS.primary,
+  },
+};
+
+/** The root component: providers, the offline gate, navigation and the app-wide overlays. */
+export default function App() {
+  const { isConnected, refetch } = useNetworkStatus();
+  const [activeRouteName, setActiveRouteName] = useState<string | undefined>();
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    void loadLocationFromStorage();
+  }, []);
+
+  const handleReady = useCallback(() => {
+    setActiveRouteName(getActiveRouteName(navigationRef.getRootState()));
+  }, []);
+
+  const handleStateChange = useCallback((state: NavigationState | undefined) => {
+    setActiveRouteName(getActiveRouteName(state));
+  }, []);
+
+  if (!fontsReady) return null;
+
+  return (
+    <SafeAreaProvider>
+      <AlertProvider>
+        {isConnected === false ? (
+          <NoConnection onRetry={refetch} />
+        ) : (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={NAVIGATION_THEME}
+            onReady={handleReady}
+            onStateChange={handleStateChange}
+          >
+            <View style={styles.fill}>
+              <AppNavigator />
+              <QueueBadge currentRouteName={activeRouteName} />
+              <NotificationProvider />
+            </View>
+          </NavigationContainer>
+        )}
+      </AlertProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,117 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Animated } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getActiveRouteName, resetToLogin } from '../navigation/navigationRef';
+import { badgeText, SwipeTabBar, tabAccessibilityLabel } from '../navigation/SwipeTabBar';
+
+describe('getActiveRouteName', () => {
+  test.each([
+    ['no state', undefined, undefined],
+    ['a flat stack', { index: 1, routes: [{ name: 'Splash' }, { name: 'Login' }] }, 'Login'],
+    ['the tabs before they made their state', { index: 0, routes: [{ name: 'Main' }] }, 'Main'],
+    [
+      'a tab inside Main',
+      { index: 0, routes: [{ name: 'Main', state: { index: 3, routes: [{ name: 'Home' }, { name: 'Dine In' }, { name: 'My Bags' }, { name: 'Orders' }] } }] },
+      'Orders',
+    ],
+  ])('%s', (_label, state, expected) => {
+    expect(getActiveRouteName(state)).toBe(expected);
+  });
+});
+
+describe('resetToLogin', () => {
+  test('does nothing without a ready container or a navigation object', () => {
+    expect(() => resetToLogin()).not.toThrow();
+  });
+
+  test('climbs to the top-most navigator and resets it to Login', () => {
+    const root = { getParent: () => undefined, dispatch: jest.fn() };
+    const stack = { getParent: () => root, dispatch: jest.fn() };
+    const tabs = { getParent: () => stack, dispatch: jest.fn() };
+    resetToLogin(tabs as never);
+    expect(tabs.dispatch).not.toHaveBeenCalled();
+    expect(root.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ index: 0, routes: [{ name: 'Login' }] }) }),
+    );
+  });
+});
+
+describe('tab badge', () => {
+  test.each([
+    [1, '1', 'My Bags, 1 item'],
+    [9, '9', 'My Bags, 9 items'],
+    [10, '9+', 'My Bags, 10 items'],
+  ])('count %d shows %s and is spoken as "%s"', (count, shown, spoken) => {
+    expect(badgeText(count)).toBe(shown);
+    expect(tabAccessibilityLabel('My Bags', count)).toBe(spoken);
+  });
+
+  test('no count leaves the label alone', () => {
+    expect(tabAccessibilityLabel('Home', 0)).toBe('Home');
+  });
+});
+
+describe('SwipeTabBar', () => {
+  const names = ['Home', 'Dine In', 'My Bags'];
+  function renderBar(index: number, badges: Record<string, number> = {}, preventDefault = false) {
+    const routes = names.map((name) => ({ key: `${name}-key`, name, params: undefined }));
+    const navigation = {
+      emit: jest.fn(() => ({ defaultPrevented: preventDefault })),
+      navigate: jest.fn(),
+    };
+    const descriptors = Object.fromEntries(routes.map((route) => [route.key, { options: {} }]));
+    const props = {
+      state: { index, routes, key: 'tabs', routeNames: names, type: 'tab', stale: false, history: [] },
+      navigation,
+      descriptors,
+      position: new Animated.Value(index),
+      badges,
+      icons: { Home: { active: 'home', inactive: 'home-outline' } },
+    } as unknown as MaterialTopTabBarProps;
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SwipeTabBar {...props} badges={badges} />
+      </SafeAreaProvider>,
+    );
+    return navigation;
+  }
+
+  test('marks the shown tab selected and draws only non-zero badges', () => {
+    renderBar(1, { 'My Bags': 12, Home: 0 });
+    expect(screen.getByTestId('tab-Dine In').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-Home').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('tab-badge-My Bags')).toHaveTextContent('9+');
+    expect(screen.queryByTestId('tab-badge-Home')).toBeNull();
+    expect(screen.getByLabelText('My Bags, 12 items')).toBeTruthy();
+  });
+
+  test('pressing another tab announces the press and switches to it', () => {
+    const navigation = renderBar(0);
+    fireEvent.press(screen.getByTestId('tab-My Bags'));
+    expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'My Bags-key', canPreventDefault: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('My Bags', undefined);
+  });
+
+  test('pressing the shown tab announces the press but does not navigate', () => {
+    const navigation = renderBar(0);
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    expect(navigation.emit).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a press that a listener cancelled does not navigate', () => {
+    const navigation = renderBar(0, {}, true);
+    fireEvent.press(screen.getByTestId('tab-Dine In'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a long press only announces itself', () => {
+    const navigation = renderBar(0);
+    fireEvent(screen.getByTestId('tab-Dine In'), 'longPress');
+    expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabLongPress', target: 'Dine In-key' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

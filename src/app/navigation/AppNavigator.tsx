@@ -1,0 +1,69 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { SplashScreen } from '@/account/SplashScreen';
+
+import { MainTabs } from './MainTabs';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'default',
+  animationDuration: 320,
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+};
+
+const TRANSPARENT_MODAL: NativeStackNavigationOptions = { presentation: 'transparentModal', headerShown: false };
+
+/** The root stack: every screen of the app under its route name. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Onboarding" component={PlaceholderScreen} />
+      <Stack.Screen name="Login" component={PlaceholderScreen} />
+      <Stack.Screen name="Signup" component={PlaceholderScreen} />
+      <Stack.Screen name="Otp" component={PlaceholderScreen} />
+      <Stack.Screen name="CreateProfile" component={PlaceholderScreen} />
+      <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="EditProfile" component={PlaceholderScreen} />
+      <Stack.Screen name="EmptyOrdersScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="DineInScanQR" component={PlaceholderScreen} />
+      <Stack.Screen name="RestaurantWelcome" component={PlaceholderScreen} />
+      <Stack.Screen name="RunningTab" component={PlaceholderScreen} />
+      <Stack.Screen name="PaymentSuccessful" component={PlaceholderScreen} />
+      <Stack.Screen name="Checkout" component={PlaceholderScreen} />
+      <Stack.Screen name="Track" component={PlaceholderScreen} />
+      <Stack.Screen name="Scan" component={PlaceholderScreen} />
+      <Stack.Screen name="BookTable" component={PlaceholderScreen} />
+      <Stack.Screen name="ReviewBooking" component={PlaceholderScreen} />
+      <Stack.Screen name="ReservationConfirmed" component={PlaceholderScreen} />
+      <Stack.Screen name="ReservationDetails" component={PlaceholderScreen} />
+      <Stack.Screen name="ReservationsList" component={PlaceholderScreen} />
+      <Stack.Screen name="JoinWaitlist" component={PlaceholderScreen} options={TRANSPARENT_MODAL} />
+      <Stack.Screen name="ReserveTable" component={PlaceholderScreen} options={TRANSPARENT_MODAL} />
+      <Stack.Screen name="WaitlistQueueStatus" component={PlaceholderScreen} />
+      <Stack.Screen name="DiscountsAndLoyalty" component={PlaceholderScreen} />
+      <Stack.Screen name="AddToCart" component={PlaceholderScreen} />
+      <Stack.Screen name="EmptyCartScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="Favourites" component={PlaceholderScreen} />
+      <Stack.Screen name="About" component={PlaceholderScreen} />
+      <Stack.Screen name="TermsAndConditions" component={PlaceholderScreen} />
+      <Stack.Screen name="PrivacyPolicy" component={PlaceholderScreen} />
+      <Stack.Screen name="HelpCenter" component={PlaceholderScreen} />
+      <Stack.Screen name="CustomerCare" component={PlaceholderScreen} />
+      <Stack.Screen name="CancelOrder" component={PlaceholderScreen} />
+      <Stack.Screen name="Review" component={PlaceholderScreen} />
+      <Stack.Screen name="PickUp" component={PlaceholderScreen} />
+      <Stack.Screen name="NearYou" component={PlaceholderScreen} />
+      <Stack.Screen name="SearchResults" component={PlaceholderScreen} />
+      <Stack.Screen name="RestaurantList" component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}
+
+export default AppNavigator;

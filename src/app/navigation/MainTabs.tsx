@@ -1,0 +1,64 @@
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { selectBagCount, useCartStore } from '@/stores/cartStore';
+import { COLORS } from '@/theme';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
+import type { MainTabParamList } from './types';
+
+const Tab = createMaterialTopTabNavigator<MainTabParamList>();
+
+export const TAB_ICONS: Record<keyof MainTabParamList, TabIconPair> = {
+  Home: { active: 'home', inactive: 'home-outline' },
+  'Dine In': { active: 'restaurant', inactive: 'restaurant-outline' },
+  'My Bags': { active: 'bag-handle', inactive: 'bag-handle-outline' },
+  Orders: { active: 'receipt', inactive: 'receipt-outline' },
+  Me: { active: 'person', inactive: 'person-outline' },
+};
+
+/** The tab bar with the app's icons and the My Bags count. */
+export function MainTabBar(props: MaterialTopTabBarProps) {
+  const bagCount = useCartStore(selectBagCount);
+  return <SwipeTabBar {...props} icons={TAB_ICONS} badges={{ 'My Bags': bagCount }} />;
+}
+
+const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} />;
+const LazyPlaceholder = () => <View style={styles.scene} />;
+
+/** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBarPosition="bottom"
+      backBehavior="firstRoute"
+      tabBar={renderTabBar}
+      screenOptions={{
+        swipeEnabled: true,
+        animationEnabled: false,
+        lazy: true,
+        lazyPreloadDistance: 1,
+        lazyPlaceholder: LazyPlaceholder,
+        sceneStyle: styles.scene,
+      }}
+    >
+      <Tab.Screen name="Home" component={PlaceholderScreen} />
+      <Tab.Screen name="Dine In" component={PlaceholderScreen} />
+      <Tab.Screen name="My Bags" component={PlaceholderScreen} />
+      <Tab.Screen name="Orders" component={PlaceholderScreen} />
+      <Tab.Screen name="Me" component={PlaceholderScreen} />
+    </Tab.Navigator>
+  );
+}
+
+export default MainTabs;
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: COLORS.surface },
+});

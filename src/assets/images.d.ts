@@ -1,0 +1,7 @@
+// Pictures packaged with the app are imported as image sources.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+
+  const source: ImageSourcePropType;
+  export default source;
+}

@@ -1,0 +1,90 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomNavbar } from '@/components/BottomNavbar';
+import { COLORS, FONT, scaleH, scaleM } from '@/theme';
+
+export type ErrorStateProps = {
+  image?: ImageSourcePropType;
+  title?: string;
+  description?: string;
+  /** Caption of the button; the button is drawn only for a non-empty text. */
+  buttonText?: string;
+  onPress?: () => void;
+  showBottomNav?: boolean;
+  compact?: boolean;
+};
+
+/** The page for an empty or failed view: illustration, title, text and an optional button. */
+export function ErrorState({
+  image,
+  title,
+  description,
+  buttonText,
+  onPress,
+  showBottomNav = true,
+  compact = false,
+}: ErrorStateProps) {
+  const imageSize = compact ? scaleM(160) : scaleM(180);
+  return (
+    <View style={styles.page}>
+      <View style={styles.centre}>
+        {image != null ? (
+          <Image
+            testID="error-state-image"
+            source={image}
+            resizeMode="contain"
+            style={{ width: imageSize, height: imageSize, marginBottom: compact ? scaleH(12) : scaleH(20) }}
+          />
+        ) : null}
+        {title ? <Text style={[styles.title, compact && styles.titleCompact]}>{title}</Text> : null}
+        {description ? (
+          <Text style={[styles.description, compact && styles.descriptionCompact]}>{description}</Text>
+        ) : null}
+        {typeof buttonText === 'string' && buttonText.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onPress}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {showBottomNav ? <BottomNavbar /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.surface },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: {
+    fontSize: scaleM(18),
+    fontFamily: FONT.HEADING,
+    color: COLORS.textDark,
+    marginBottom: scaleH(6),
+    textAlign: 'center',
+  },
+  titleCompact: { marginBottom: scaleH(4) },
+  description: {
+    fontSize: scaleM(14),
+    fontFamily: FONT.BODY,
+    color: COLORS.textMuted,
+    textAlign: 'center',
+    marginBottom: scaleH(20),
+  },
+  descriptionCompact: { marginBottom: scaleH(10) },
+  button: {
+    width: 210,
+    height: 50,
+    backgroundColor: COLORS.background,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: scaleM(14), fontFamily: FONT.HEADING, color: COLORS.textOnDark },
+});
+
+export default ErrorState;

@@ -1,0 +1,196 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Dimensions, type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PressableScale } from '@/components/PressableScale';
+import {
+  BACK_BUTTON_ICON_SIZE,
+  BACK_BUTTON_SIZE,
+  HEADER_PADDING_BOTTOM,
+  HEADER_PADDING_HORIZONTAL,
+  HEADER_PADDING_TOP,
+} from '@/components/headerSizes';
+import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+
+export {
+  BACK_BUTTON_ICON_SIZE,
+  BACK_BUTTON_SIZE,
+  HEADER_PADDING_BOTTOM,
+  HEADER_PADDING_HORIZONTAL,
+  HEADER_PADDING_TOP,
+} from '@/components/headerSizes';
+
+export type LayoutProps = {
+  children?: React.ReactNode;
+  title?: string;
+  /** Header and card scroll together (default); otherwise the card fills the height left. */
+  scrollEnabled?: boolean;
+  backToHome?: boolean;
+  backToOrders?: boolean;
+  headerVariant?: 'dark' | 'light';
+  contentBgColor?: string;
+  headerRight?: React.ReactNode;
+  headerBackMinimal?: boolean;
+  noContentMinHeight?: boolean;
+  refreshControl?: React.ReactElement<RefreshControlProps>;
+};
+
+const MINIMAL_CHEVRON_SIZE = 26;
+const SCREEN_HEIGHT = Dimensions.get('window').height;
+
+/** The common screen frame: a header with back button and title over a card with rounded top corners. */
+export function Layout({
+  children,
+  title,
+  scrollEnabled = true,
+  backToHome = false,
+  backToOrders = false,
+  headerVariant = 'dark',
+  contentBgColor,
+  headerRight,
+  headerBackMinimal = false,
+  noContentMinHeight = false,
+  refreshControl,
+}: LayoutProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const light = headerVariant === 'light';
+  const minimal = headerBackMinimal && !backToHome && !backToOrders;
+
+  const onBack = () => {
+    if (backToHome) navigation.navigate('Main', { screen: 'Home' });
+    else if (backToOrders) navigation.navigate('Main', { screen: 'Orders' });
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const chevronColor = light ? COLORS.textDark : COLORS.textOnDark;
+
+  const header = (
+    <View
+      style={[
+        styles.header,
+        light ? styles.headerLight : styles.headerDark,
+        { paddingTop: insets.top + HEADER_PADDING_TOP },
+      ]}
+    >
+      <PressableScale
+        testID="layout-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        style={[
+          styles.backButton,
+          minimal ? styles.backButtonMinimal : [styles.backButtonOutlined, light && styles.backButtonOutlinedLight],
+        ]}
+      >
+        <Ionicons name="chevron-back" size={minimal ? MINIMAL_CHEVRON_SIZE : BACK_BUTTON_ICON_SIZE} color={chevronColor} />
+      </PressableScale>
+      {title ? (
+        <Text
+          style={[styles.title, light && styles.titleLight, { marginLeft: headerBackMinimal ? scaleW(8) : scaleW(12) }]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      {headerRight != null ? <View style={styles.headerRight}>{headerRight}</View> : null}
+    </View>
+  );
+
+  const card = (
+    <View
+      testID="layout-card"
+      style={[
+        styles.card,
+        contentBgColor != null && { backgroundColor: contentBgColor },
+        !scrollEnabled && styles.cardFill,
+        noContentMinHeight && styles.cardNoMinHeight,
+      ]}
+    >
+      {children}
+    </View>
+  );
+
+  const containerColor = light ? styles.containerLight : styles.containerDark;
+
+  if (scrollEnabled) {
+    return (
+      <ScrollView
+        style={[styles.container, containerColor]}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        refreshControl={refreshControl}
+      >
+        {header}
+        {card}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.container, containerColor]}>
+      {header}
+      {card}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  containerDark: { backgroundColor: COLORS.background },
+  containerLight: { backgroundColor: COLORS.surface },
+  scrollContent: { flexGrow: 1, minHeight: SCREEN_HEIGHT },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: HEADER_PADDING_HORIZONTAL,
+    paddingBottom: HEADER_PADDING_BOTTOM,
+  },
+  headerDark: { backgroundColor: COLORS.background },
+  headerLight: {
+    backgroundColor: COLORS.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.borderLight,
+  },
+  backButton: {
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    borderRadius: BACK_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backButtonOutlined: { borderWidth: 1, borderColor: COLORS.borderWhiteAlpha },
+  backButtonOutlinedLight: { borderColor: COLORS.border },
+  backButtonMinimal: { marginLeft: -scaleW(4) },
+  title: {
+    flex: 1,
+    fontFamily: FONT.SYSTEM,
+    fontWeight: '900',
+    fontStyle: 'italic',
+    fontSize: scaleM(28),
+    lineHeight: scaleM(28),
+    letterSpacing: -scaleM(0.8),
+    color: COLORS.textOnDark,
+  },
+  titleLight: {
+    color: COLORS.textDark,
+    fontWeight: '700',
+    fontStyle: 'normal',
+    fontSize: scaleM(20),
+    letterSpacing: 0.3,
+  },
+  headerRight: { marginLeft: scaleW(8) },
+  card: {
+    marginTop: scaleH(12),
+    backgroundColor: COLORS.surface,
+    borderTopLeftRadius: scaleM(20),
+    borderTopRightRadius: scaleM(20),
+    minHeight: scaleH(600),
+  },
+  cardFill: { flex: 1 },
+  cardNoMinHeight: { minHeight: 0 },
+});
+
+export default Layout;

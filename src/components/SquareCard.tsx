@@ -1,0 +1,226 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONT, scaleM, scaleW } from '@/theme';
+
+import nonVegMark from '@/assets/icons/nonveg.png';
+import vegMark from '@/assets/icons/veg.png';
+
+export const VEG_MARK_SOURCE: ImageSourcePropType = vegMark;
+export const NON_VEG_MARK_SOURCE: ImageSourcePropType = nonVegMark;
+
+export type DietBadgeProps = {
+  isVeg?: boolean;
+  containsEgg?: boolean;
+  /** Width and height of the mark. */
+  size?: number;
+};
+
+/** The vegetarian or non-vegetarian food mark, with an egg chip when the dish contains egg. */
+export function DietBadge({ isVeg, containsEgg, size = scaleM(18) }: DietBadgeProps) {
+  const veg = isVeg === true;
+  return (
+    <View style={styles.badgeRow}>
+      <Image
+        testID={veg ? 'diet-mark-veg' : 'diet-mark-nonveg'}
+        accessibilityLabel={veg ? 'Veg' : 'Non-veg'}
+        source={veg ? VEG_MARK_SOURCE : NON_VEG_MARK_SOURCE}
+        style={{ width: size, height: size }}
+      />
+      {containsEgg === true ? (
+        <View testID="diet-egg-chip" style={styles.eggChip}>
+          <Ionicons name="egg-outline" size={scaleM(10)} color={COLORS.warningText} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The fields of the caller's dish record that a square card reads. */
+export type SquareCardItem = {
+  image: ImageSourcePropType;
+  name: string;
+  price: number | string;
+  isVeg?: boolean | null;
+  containsEgg?: boolean | null;
+};
+
+export type SquareCardProps = {
+  item: SquareCardItem;
+  quantity?: number;
+  onAdd?: () => void;
+  onIncrease?: () => void;
+  onDecrease?: () => void;
+  outletId?: string;
+  menuItemId?: string;
+  isDishFavorite?: boolean;
+  onToggleDishFavorite?: (outletId: string, menuItemId: string) => void;
+  dishFavoriteToggling?: boolean;
+  readOnly?: boolean;
+};
+
+const CONTROL_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** "₹" and the price with two decimals; a price that is no number shows as 0. */
+export function formatCardPrice(price: number | string): string {
+  const value = Number(price);
+  return `₹${(Number.isFinite(value) ? value : 0).toFixed(2)}`;
+}
+
+/** A square dish tile with food marks, a favourite heart, an add button or stepper, name and price. */
+export function SquareCard({
+  item,
+  quantity = 0,
+  onAdd,
+  onIncrease,
+  onDecrease,
+  outletId,
+  menuItemId,
+  isDishFavorite = false,
+  onToggleDishFavorite,
+  dishFavoriteToggling = false,
+  readOnly = false,
+}: SquareCardProps) {
+  const showHeart = !readOnly && outletId != null && menuItemId != null && onToggleDishFavorite != null;
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.pictureBox}>
+        <Image testID="square-card-image" source={item.image} resizeMode="cover" style={styles.picture} />
+        <View style={styles.marks}>
+          <DietBadge isVeg={item.isVeg === true} containsEgg={item.containsEgg === true} />
+        </View>
+        {showHeart ? (
+          <Pressable
+            testID="square-card-heart"
+            accessibilityRole="button"
+            accessibilityState={{ selected: isDishFavorite, disabled: dishFavoriteToggling }}
+            hitSlop={CONTROL_HIT_SLOP}
+            disabled={dishFavoriteToggling}
+            onPress={() => onToggleDishFavorite(outletId, menuItemId)}
+            style={styles.heart}
+          >
+            <Ionicons
+              name={isDishFavorite ? 'heart' : 'heart-outline'}
+              size={18}
+              color={isDishFavorite ? COLORS.primary : COLORS.textOnDark}
+            />
+          </Pressable>
+        ) : null}
+        {readOnly ? null : (
+          <View style={styles.controls}>
+            {quantity > 0 ? (
+              <View style={styles.pill}>
+                <Pressable
+                  testID="square-card-decrease"
+                  accessibilityRole="button"
+                  hitSlop={CONTROL_HIT_SLOP}
+                  onPress={onDecrease}
+                  style={styles.stepButton}
+                >
+                  <Ionicons name="remove" size={18} color={COLORS.textOnDark} />
+                </Pressable>
+                <Text style={styles.quantity}>{quantity}</Text>
+                <Pressable
+                  testID="square-card-increase"
+                  accessibilityRole="button"
+                  hitSlop={CONTROL_HIT_SLOP}
+                  onPress={onIncrease}
+                  style={styles.stepButton}
+                >
+                  <Ionicons name="add" size={18} color={COLORS.textOnDark} />
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                testID="square-card-add"
+                accessibilityRole="button"
+                onPress={onAdd}
+                style={[styles.pill, styles.addButton]}
+              >
+                <Ionicons name="add" size={18} color={COLORS.textOnDark} />
+                <Text style={styles.addText}>ADD</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
+      <Text style={styles.price}>{formatCardPrice(item.price)}</Text>
+    </View>
+  );
+}
+
+const CARD_SIZE = scaleW(130);
+const HEART_SIZE = scaleW(28);
+const STEP_SIZE = scaleW(28);
+const INSET = scaleW(6);
+
+const styles = StyleSheet.create({
+  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: scaleW(4) },
+  eggChip: {
+    borderRadius: 6,
+    backgroundColor: COLORS.warningBg,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: CARD_SIZE, marginRight: scaleW(8) },
+  pictureBox: { width: CARD_SIZE, height: CARD_SIZE },
+  picture: {
+    width: CARD_SIZE,
+    height: CARD_SIZE,
+    borderRadius: 16,
+    borderWidth: 0.5,
+    borderColor: COLORS.borderMuted,
+  },
+  marks: { position: 'absolute', top: INSET, left: INSET },
+  heart: {
+    position: 'absolute',
+    top: INSET,
+    right: INSET,
+    width: HEART_SIZE,
+    height: HEART_SIZE,
+    borderRadius: HEART_SIZE / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controls: {
+    position: 'absolute',
+    left: INSET,
+    right: INSET,
+    bottom: INSET,
+    alignItems: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: COLORS.primary,
+    shadowColor: COLORS.shadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  addButton: { paddingHorizontal: scaleW(10), paddingVertical: 4, gap: 2 },
+  addText: { fontSize: 12, fontWeight: '600', color: COLORS.textOnDark },
+  stepButton: { width: STEP_SIZE, height: STEP_SIZE, alignItems: 'center', justifyContent: 'center' },
+  quantity: {
+    fontFamily: FONT.HEADING,
+    fontSize: 14,
+    fontWeight: 'bold',
+    minWidth: scaleW(20),
+    textAlign: 'center',
+    color: COLORS.textOnDark,
+  },
+  name: { marginTop: scaleW(4), fontSize: 14, fontWeight: '600', color: COLORS.text },
+  price: { marginTop: 2, fontSize: 12, fontFamily: FONT.HEADING, color: COLORS.textGrayDark },
+});
+
+export default SquareCard;

@@ -1,0 +1,311 @@
+import type { ImageSourcePropType } from 'react-native';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import type { Restaurant } from '@/discovery/restaurant';
+
+import { checkedStorage, createRestoreJournal, isFiniteNumber, isPlainObject, PERSISTED_STORE_VERSION } from './persisted';
+
+export const CART_STORAGE_KEY = '@tovani_cart';
+
+/** The options chosen for one customised unit of a dish. */
+export interface LineCustomization {
+  /** One option id per variant group. */
+  variantIds: (string | number)[];
+  addonIds: (string | number)[];
+  /** Kitchen note, trimmed; absent when empty. */
+  note?: string;
+  /** One-line description of the choice, carried along unread. */
+  summary?: string;
+}
+
+/** What a caller hands to `addItem`: a menu dish, a customised unit, or a line built at checkout. */
+export interface CartItemInput {
+  id: string | number;
+  menu_item_id?: string | number | null;
+  name: string;
+  price?: number | string | null;
+  image?: ImageSourcePropType;
+  isVeg?: boolean;
+  customization?: LineCustomization | null;
+  basePrice?: number;
+}
+
+/** One unit in a bag: the record as the caller passed it, with the fields below always set. */
+export interface CartLine {
+  id: string | number;
+  /** Text of the dish's menu item id, else of `id`. */
+  menu_item_id: string;
+  name: string;
+  /** Unit price in rupees, options included. */
+  price: number;
+  image: ImageSourcePropType | undefined;
+  isVeg: boolean | undefined;
+  customization?: LineCustomization | null;
+  /** The dish's menu price, on customised lines. */
+  basePrice?: number;
+  description?: string;
+  originalPrice?: number;
+  unitPrice?: number;
+  [field: string]: unknown;
+}
+
+export interface CartBag {
+  /** The restaurant given with the bag's first line; later adds never change it. */
+  restaurant: Restaurant;
+  /** One line per unit, in the order added. */
+  items: CartLine[];
+}
+
+/** The offer applied to an outlet's bag. */
+export interface AppliedOffer {
+  id: string | number;
+  offer_code?: string;
+  offer_name?: string;
+  [field: string]: unknown;
+}
+
+export interface CartData {
+  /** Outlet id → bag, in the order the bags were created; an outlet without lines has no entry. */
+  bags: Record<string, CartBag>;
+  /** Outlet id → applied offer. */
+  appliedOffers: Record<string, AppliedOffer>;
+}
+
+export interface CartActions {
+  addItem: (outletId: string, restaurant: Restaurant, item: CartItemInput) => void;
+  removeOne: (outletId: string, item: CartItemInput) => void;
+  clearBag: (outletId: string) => void;
+  clearCart: () => void;
+  setAppliedOffer: (outletId: string, offer: AppliedOffer | null | undefined) => void;
+}
+
+export type CartState = CartData & CartActions;
+
+export interface BagListEntry extends CartBag {
+  outletId: string;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Keys
+
+type Keyed = { id?: unknown; menu_item_id?: unknown; customization?: LineCustomization | null };
+
+/** The dish key shared by every line of one dish, whatever its options. */
+export function menuItemKey(line: Keyed): string {
+  return String(line.menu_item_id ?? line.id);
+}
+
+function sortedIds(ids: readonly (string | number)[] | undefined): string {
+  // Plain code-unit order, so 10 sorts before 9; the stored list keeps its own order.
+  return (ids ?? []).map(String).sort().join(',');
+}
+
+/** The key of one choice: lines with equal keys are equal units and are shown as one row. */
+export function lineKey(line: Keyed): string {
+  const c = line.customization;
+  if (c === undefined || c === null) return menuItemKey(line);
+  const note = (c.note ?? '').trim().toLowerCase();
+  return `${menuItemKey(line)}|v:${sortedIds(c.variantIds)}|a:${sortedIds(c.addonIds)}|n:${note}`;
+}
+
+/** A price as a number of rupees; what does not read as a finite number counts 0. */
+function readPrice(value: unknown): number {
+  if (isFiniteNumber(value)) return value;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function toLine(item: CartItemInput): CartLine {
+  return {
+    ...item,
+    id: item.id,
+    menu_item_id: menuItemKey(item),
+    name: item.name,
+    price: readPrice(item.price),
+    image: item.image,
+    isVeg: item.isVeg,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Changes (pure: each builds new maps and bags and leaves the earlier ones untouched)
+
+/** The map's own entry for the key (never an inherited member such as `constructor`). */
+function own<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function withoutKey<T>(map: Record<string, T>, key: string): Record<string, T> {
+  const next = { ...map };
+  delete next[key];
+  return next;
+}
+
+function addLine(data: CartData, outletId: string, restaurant: Restaurant, line: CartLine): Partial<CartData> {
+  const bag = own(data.bags, outletId);
+  const next: CartBag = bag ? { restaurant: bag.restaurant, items: [...bag.items, line] } : { restaurant, items: [line] };
+  return { bags: { ...data.bags, [outletId]: next } };
+}
+
+function removeLine(data: CartData, outletId: string, item: CartItemInput): Partial<CartData> {
+  const bag = own(data.bags, outletId);
+  if (!bag) return {};
+  const keyOf = item.customization !== undefined && item.customization !== null ? lineKey : menuItemKey;
+  const wanted = keyOf(item);
+  let at = -1;
+  for (let i = bag.items.length - 1; i >= 0; i -= 1) {
+    const line = bag.items[i];
+    if (line && keyOf(line) === wanted) {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) return {};
+  const items = bag.items.filter((_, i) => i !== at);
+  // An emptied bag goes; its applied offer stays for the next time the outlet is ordered from.
+  if (items.length === 0) return { bags: withoutKey(data.bags, outletId) };
+  return { bags: { ...data.bags, [outletId]: { restaurant: bag.restaurant, items } } };
+}
+
+function dropBag(data: CartData, outletId: string): Partial<CartData> {
+  if (own(data.bags, outletId) === undefined && own(data.appliedOffers, outletId) === undefined) return {};
+  return { bags: withoutKey(data.bags, outletId), appliedOffers: withoutKey(data.appliedOffers, outletId) };
+}
+
+function putOffer(data: CartData, outletId: string, offer: AppliedOffer | null | undefined): Partial<CartData> {
+  if (offer === null || offer === undefined) {
+    return own(data.appliedOffers, outletId) !== undefined ? { appliedOffers: withoutKey(data.appliedOffers, outletId) } : {};
+  }
+  return { appliedOffers: { ...data.appliedOffers, [outletId]: offer } };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Restore check
+
+function readLine(value: unknown): CartLine | null {
+  if (!isPlainObject(value) || !isFiniteNumber(value.price)) return null;
+  if (typeof value.menu_item_id !== 'string' || value.id === undefined || value.id === null) return null;
+  return value as CartLine;
+}
+
+function readBag(value: unknown): CartBag | null {
+  if (!isPlainObject(value) || !isPlainObject(value.restaurant) || !Array.isArray(value.items)) return null;
+  const items = value.items.map(readLine);
+  if (items.some((line) => line === null)) return null;
+  return value as unknown as CartBag;
+}
+
+/** The stored cart state, or null when any part of it has the wrong shape. */
+export function readCartData(state: unknown): CartData | null {
+  if (!isPlainObject(state) || !isPlainObject(state.bags)) return null;
+  const offers = state.appliedOffers ?? {};
+  if (!isPlainObject(offers) || !Object.values(offers).every(isPlainObject)) return null;
+  const bags: Record<string, CartBag> = {};
+  for (const [outletId, raw] of Object.entries(state.bags)) {
+    const bag = readBag(raw);
+    if (!bag) return null;
+    // A bag is never stored empty; one that is would only count as a bag on the tab bar.
+    if (bag.items.length > 0) bags[outletId] = bag;
+  }
+  return { bags, appliedOffers: offers as Record<string, AppliedOffer> };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Store
+
+const journal = createRestoreJournal<CartData>();
+
+/**
+ * The cart: one bag per outlet and the offer applied per outlet. Written to storage after every change
+ * and restored once, asynchronously, at start; changes made before the restore ends are kept.
+ */
+export const useCartStore = create<CartState>()(
+  persist(
+    (set) => ({
+      bags: {},
+      appliedOffers: {},
+      addItem: (outletId, restaurant, item) => {
+        const line = toLine(item);
+        journal.apply(set, (data) => addLine(data, outletId, restaurant, line));
+      },
+      removeOne: (outletId, item) => journal.apply(set, (data) => removeLine(data, outletId, item)),
+      clearBag: (outletId) => journal.apply(set, (data) => dropBag(data, outletId)),
+      clearCart: () => journal.apply(set, () => ({ bags: {}, appliedOffers: {} })),
+      setAppliedOffer: (outletId, offer) => journal.apply(set, (data) => putOffer(data, outletId, offer)),
+    }),
+    {
+      name: CART_STORAGE_KEY,
+      version: PERSISTED_STORE_VERSION,
+      storage: checkedStorage(readCartData),
+      partialize: (state): CartData => ({ bags: state.bags, appliedOffers: state.appliedOffers }),
+      merge: (persisted, current) => journal.merge(persisted, current),
+      onRehydrateStorage: () => () => journal.flush(useCartStore),
+    },
+  ),
+);
+
+// ---------------------------------------------------------------------------------------------------
+// Actions and readers for any caller
+
+/** Appends exactly one line; a new bag takes `restaurant`, an existing bag keeps its own. */
+export function addItem(outletId: string, restaurant: Restaurant, item: CartItemInput): void {
+  useCartStore.getState().addItem(outletId, restaurant, item);
+}
+
+/**
+ * Removes the most recent matching line: by `lineKey` for a customised item, else by `menuItemKey`.
+ * A bag left without lines is deleted; its applied offer stays.
+ */
+export function removeOne(outletId: string, item: CartItemInput): void {
+  useCartStore.getState().removeOne(outletId, item);
+}
+
+/** Deletes the outlet's bag and its applied offer. */
+export function clearBag(outletId: string): void {
+  useCartStore.getState().clearBag(outletId);
+}
+
+export function clearCart(): void {
+  useCartStore.getState().clearCart();
+}
+
+/** Sets the outlet's applied offer; null or nothing removes it. */
+export function setAppliedOffer(outletId: string, offer: AppliedOffer | null | undefined): void {
+  useCartStore.getState().setAppliedOffer(outletId, offer);
+}
+
+/** Sum of the bag's line prices in rupees, unrounded; 0 without an outlet id or a bag. */
+export function getBagSubtotal(outletId: string): number {
+  if (!outletId) return 0;
+  const bag = own(useCartStore.getState().bags, outletId);
+  return bag ? bag.items.reduce((sum, line) => sum + readPrice(line.price), 0) : 0;
+}
+
+/** The bags holding at least one line, in the order they were created. */
+export function getBagsList(): BagListEntry[] {
+  return Object.entries(useCartStore.getState().bags)
+    .filter(([, bag]) => bag.items.length > 0)
+    .map(([outletId, bag]) => ({ outletId, restaurant: bag.restaurant, items: bag.items }));
+}
+
+/** Number of lines (units) over all bags. */
+export function getCartCount(): number {
+  return Object.values(useCartStore.getState().bags).reduce((n, bag) => n + bag.items.length, 0);
+}
+
+/** `lineKey` → number of the bag's lines with that key. */
+export function getQuantityByKey(outletId: string): Record<string, number> {
+  const counts: Record<string, number> = {};
+  const bag = outletId ? own(useCartStore.getState().bags, outletId) : undefined;
+  for (const line of bag?.items ?? []) {
+    const key = lineKey(line);
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** Selector: the number of bags that hold lines (the My Bags badge). */
+export function selectBagCount(state: CartData): number {
+  return Object.values(state.bags).filter((bag) => bag.items.length > 0).length;
+}
