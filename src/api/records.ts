@@ -185,13 +185,16 @@ export function buildProfileCompletionForm(profile: ProfileCompletion): FormData
   return form;
 }
 
-/** The JSON form of a profile update. */
+/**
+ * The JSON form of a profile update. The position is left out when the user has none: 0,0 is a real
+ * place, never a stand-in for an unknown one.
+ */
 export interface ProfileUpdate {
   name: string;
   phone_number: string;
   food_choice?: string[];
-  location_latitude: number;
-  location_longitude: number;
+  location_latitude?: number;
+  location_longitude?: number;
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,0 +1,245 @@
+/** Outlet lists and details, menus, categories, offers and favourites. */
+import { apiUrl, assertOk, enc, parseBody, requireBody, sendApiRequest } from '@/api/client';
+import { DEFAULT_BANGALORE_LAT, DEFAULT_BANGALORE_LNG } from '@/api/config';
+import {
+  asList,
+  asRecord,
+  readCustomerOffer,
+  readFavoriteDish,
+  readMenuPage,
+  readOutletCategories,
+  readOutletList,
+  readOutletListPage,
+  readRecommendedPage,
+  readVendorOutlet,
+  type ApiMenuItem,
+  type CustomerOffer,
+  type FavoriteDish,
+  type ItemPage,
+  type OutletCategory,
+  type OutletPage,
+  type VendorOutlet,
+} from '@/api/records';
+
+export interface OutletListOptions {
+  page?: number;
+  pageSize?: number;
+  sortBy?: string;
+  sortOrder?: string;
+  search?: string;
+  is_dine_in_available?: unknown;
+  veg_only?: unknown;
+}
+
+function outletQuery(options: OutletListOptions = {}): string {
+  const query = new URLSearchParams();
+  query.append('page', String(options.page ?? 1));
+  query.append('page_size', String(options.pageSize ?? 10));
+  query.append('sort_by', options.sortBy ?? 'created_at');
+  query.append('sort_order', options.sortOrder ?? 'desc');
+  const search = typeof options.search === 'string' ? options.search.trim() : '';
+  if (search) query.append('search', search);
+  if (options.is_dine_in_available === true) query.append('is_dine_in_available', 'true');
+  if (options.veg_only === true) query.append('veg_only', 'true');
+  return query.toString();
+}
+
+async function outletListAnswer(options: OutletListOptions | undefined, token: string | null | undefined) {
+  const path = `/vendor_outlet/?${outletQuery(options)}`;
+  console.log('[fetchVendorOutlets] GET', apiUrl(path));
+  const answer = await sendApiRequest({
+    path,
+    auth: 'optional',
+    token,
+    tokenLogArea: 'fetchVendorOutlets',
+    tokenLogMessage: 'Failed to read auth token from storage',
+  });
+  assertOk(answer, 'fetch vendor outlets');
+  return parseBody(answer.body);
+}
+
+/** A page of outlets as a plain list. */
+export async function fetchVendorOutlets(options?: OutletListOptions, token?: string | null): Promise<VendorOutlet[]> {
+  return readOutletList(await outletListAnswer(options, token));
+}
+
+/** A page of outlets with the server's total. */
+export async function fetchVendorOutletsPage(options?: OutletListOptions, token?: string | null): Promise<OutletPage> {
+  return readOutletListPage(await outletListAnswer(options, token));
+}
+
+export interface RecommendedOptions {
+  latitude?: unknown;
+  longitude?: unknown;
+  page?: number;
+  pageSize?: number;
+}
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * Outlets recommended around a position. When either coordinate is not a finite number the default
+ * position is used as a pair, so a real latitude is never mixed with the default longitude.
+ */
+export async function fetchRecommendedOutlets(
+  token: string | null | undefined,
+  position: RecommendedOptions = {},
+): Promise<OutletPage> {
+  const usable = isFiniteNumber(position.latitude) && isFiniteNumber(position.longitude);
+  const latitude = usable ? (position.latitude as number) : DEFAULT_BANGALORE_LAT;
+  const longitude = usable ? (position.longitude as number) : DEFAULT_BANGALORE_LNG;
+  const path =
+    `/vendor_outlet/recommended?latitude=${enc(latitude)}&longitude=${enc(longitude)}` +
+    `&page=${enc(position.page ?? 1)}&page_size=${enc(position.pageSize ?? 10)}`;
+  const answer = await sendApiRequest({ path, auth: 'always', token });
+  assertOk(answer, 'fetch recommended outlets');
+  return readRecommendedPage(parseBody(answer.body));
+}
+
+export async function fetchOutletById(outletId: string, token?: string | null): Promise<VendorOutlet> {
+  const answer = await sendApiRequest({ path: `/vendor_outlet/outlets/${enc(outletId)}`, auth: 'optional', token });
+  assertOk(answer, 'fetch outlet');
+  return readVendorOutlet(requireBody(answer, 'Empty response from outlet details'));
+}
+
+export interface MenuOptions {
+  page?: number;
+  pageSize?: number;
+  search?: string;
+  categoryId?: string | number;
+}
+
+export async function fetchOutletMenu(
+  outletId: string,
+  options: MenuOptions = {},
+  token?: string | null,
+): Promise<ItemPage<ApiMenuItem>> {
+  const pageSize = options.pageSize ?? 100;
+  const query = new URLSearchParams();
+  query.append('page', String(options.page ?? 1));
+  query.append('page_size', String(pageSize));
+  const search = typeof options.search === 'string' ? options.search.trim() : '';
+  if (search) query.append('search', search);
+  const category = options.categoryId === undefined || options.categoryId === null ? '' : String(options.categoryId).trim();
+  if (category) query.append('category_id', category);
+  const answer = await sendApiRequest({
+    path: `/vendor_outlet/outlets/${enc(outletId)}/menu?${query.toString()}`,
+    auth: 'optional',
+    token,
+  });
+  assertOk(answer, 'fetch outlet menu');
+  return readMenuPage(parseBody(answer.body), pageSize);
+}
+
+/** The outlet's categories; the outlet id travels in the `X-Outlet-ID` header. */
+export async function fetchOutletCategories(
+  outletId: string,
+  token?: string | null,
+): Promise<{ categories: OutletCategory[] }> {
+  const answer = await sendApiRequest({
+    path: '/categories/',
+    headers: { 'X-Outlet-ID': String(outletId) },
+    auth: 'optional',
+    token,
+  });
+  assertOk(answer, 'fetch outlet categories');
+  return { categories: readOutletCategories(parseBody(answer.body)) };
+}
+
+/** The outlet's offers for an order type ("pickup" or "dine_in"); the stored token only. */
+export async function fetchCustomerOffers(outletId: string, orderType = 'pickup'): Promise<CustomerOffer[]> {
+  const query = new URLSearchParams({ outlet_id: String(outletId), order_type: orderType });
+  const answer = await sendApiRequest({
+    path: `/customer/offers?${query.toString()}`,
+    auth: 'optional',
+    tokenLogArea: 'fetchCustomerOffers',
+  });
+  assertOk(answer, 'fetch offers');
+  return (asList(parseBody(answer.body)) ?? []).map(readCustomerOffer);
+}
+
+const VIEW_FAVORITES = 'Authentication required to view favorites';
+const ADD_FAVORITE = 'Authentication required to add favorite';
+const REMOVE_FAVORITE = 'Authentication required to remove favorite';
+
+export async function getFavoriteOutlets(token?: string | null): Promise<VendorOutlet[]> {
+  const answer = await sendApiRequest({
+    path: '/customer/favorites/outlets',
+    auth: 'required',
+    token,
+    authRequired: VIEW_FAVORITES,
+  });
+  assertOk(answer, 'fetch favorites');
+  return (asList(asRecord(parseBody(answer.body))?.outlets) ?? []).map(readVendorOutlet);
+}
+
+export async function getFavoriteMenuItems(token?: string | null): Promise<FavoriteDish[]> {
+  const answer = await sendApiRequest({
+    path: '/customer/favorites/menu-items',
+    auth: 'required',
+    token,
+    authRequired: VIEW_FAVORITES,
+  });
+  assertOk(answer, 'fetch favorite dishes');
+  return (asList(asRecord(parseBody(answer.body))?.items) ?? []).map(readFavoriteDish);
+}
+
+export async function addFavoriteOutlet(outletId: string, token?: string | null): Promise<void> {
+  const answer = await sendApiRequest(
+    { path: `/customer/favorites/outlets/${enc(outletId)}`, method: 'POST', auth: 'required', token, authRequired: ADD_FAVORITE },
+    false,
+  );
+  assertOk(answer, 'add favorite');
+}
+
+export async function removeFavoriteOutlet(outletId: string, token?: string | null): Promise<void> {
+  const answer = await sendApiRequest(
+    {
+      path: `/customer/favorites/outlets/${enc(outletId)}`,
+      method: 'DELETE',
+      auth: 'required',
+      token,
+      authRequired: REMOVE_FAVORITE,
+    },
+    false,
+  );
+  assertOk(answer, 'remove favorite');
+}
+
+export interface FavoriteDishKey {
+  outlet_id: string;
+  menu_item_id: string;
+}
+
+export async function addFavoriteMenuItem(dish: FavoriteDishKey, token?: string | null): Promise<void> {
+  const answer = await sendApiRequest(
+    {
+      path: '/customer/favorites/menu-items',
+      method: 'POST',
+      json: { outlet_id: dish.outlet_id, menu_item_id: dish.menu_item_id },
+      auth: 'required',
+      token,
+      authRequired: ADD_FAVORITE,
+    },
+    false,
+  );
+  assertOk(answer, 'add favorite dish');
+}
+
+export async function removeFavoriteMenuItem(
+  outletId: string,
+  menuItemId: string,
+  token?: string | null,
+): Promise<void> {
+  const answer = await sendApiRequest(
+    {
+      path: `/customer/favorites/menu-items/${enc(outletId)}/${enc(menuItemId)}`,
+      method: 'DELETE',
+      auth: 'required',
+      token,
+      authRequired: REMOVE_FAVORITE,
+    },
+    false,
+  );
+  assertOk(answer, 'remove favorite dish');
+}
