@@ -25,7 +25,7 @@ start('web', resolve(root, 'node_modules/.bin/expo'), ['start', '--web', '--port
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_BUILD_TARGET: 'local',
 });
-console.log('[start] the app opens at http://localhost:8081 (the local server listens on http://127.0.0.1:8787)');
+console.log('[start] the app opens at http://localhost:8081 (the local server listens on http://127.0.0.1:8000)');
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

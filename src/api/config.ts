@@ -27,7 +27,7 @@ export interface BuildConfig {
 }
 
 /** Address of the local development server (REST interface and maps stand-in at one origin). */
-export const LOCAL_SERVER_URL = 'http://127.0.0.1:8787';
+export const LOCAL_SERVER_URL = 'http://127.0.0.1:8000';
 
 const DEFAULTS = {
   BUILD_TARGET: 'staging',

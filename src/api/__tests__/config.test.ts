@@ -8,7 +8,7 @@ describe('build configuration', () => {
     [{ BUILD_TARGET: 'Staging' }, 'https://api.tovani.app'],
     [{ BUILD_TARGET: 'production' }, 'https://api.tovani.app'],
     [{ BUILD_TARGET: '' }, 'https://api.tovani.app'],
-    [{ BUILD_TARGET: 'local' }, 'http://127.0.0.1:8787'],
+    [{ BUILD_TARGET: 'local' }, 'http://127.0.0.1:8000'],
     [{}, 'https://staging-api.tovani.app'],
     [{ BUILD_TARGET: 'staging', STAGING_API_BASE_URL: 'https://stage.example.com//' }, 'https://stage.example.com'],
   ])('%p talks to %s', (settings, url) => {
@@ -18,8 +18,8 @@ describe('build configuration', () => {
   it('points the local build at one local origin for the server and the maps services', () => {
     const config = resolveBuildConfig(from({ BUILD_TARGET: 'local' }));
     expect(config).toMatchObject({
-      MAPS_API_BASE_URL: 'http://127.0.0.1:8787',
-      MAPS_WEB_BASE_URL: 'http://127.0.0.1:8787',
+      MAPS_API_BASE_URL: 'http://127.0.0.1:8000',
+      MAPS_WEB_BASE_URL: 'http://127.0.0.1:8000',
       BUILD_INFO: 'tovani-build-target=local',
     });
     expect(config.GOOGLE_MAPS_API_KEY).not.toBe('');

@@ -1,0 +1,162 @@
+/** Sign-in with a one-time code, the user record and the profile. */
+import { randomInt, randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
+import type { Ctx } from '../context';
+import { Checker, HttpError, ValidationError } from '../http';
+import { nowIso, randomText, type User } from '../state';
+import { baseOf, userView } from '../views';
+
+const PHONE = /^[6-9]\d{9}$/;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+const masked = (phone: string): string => `******${phone.slice(-4)}`;
+
+function readPhone(c: Checker, field: string): string | undefined {
+  return c.text(field, { pattern: PHONE, patternMsg: 'Enter a valid 10-digit Indian mobile number' });
+}
+
+function ownUser(ctx: Ctx, req: FastifyRequest, userId: string): User {
+  const user = requireUser(ctx, req);
+  if (user.user_id !== userId) throw new HttpError(403, 'You can only access your own profile');
+  return user;
+}
+
+type ProfileFields = { fields: Map<string, string[]>; photo?: { type: string; data: Buffer } };
+
+async function readMultipart(req: FastifyRequest): Promise<ProfileFields> {
+  const fields = new Map<string, string[]>();
+  let photo: ProfileFields['photo'];
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'profile_image') {
+        await part.toBuffer();
+        continue;
+      }
+      if (!PHOTO_TYPES.has(part.mimetype)) throw new HttpError(415, 'The profile photo must be a JPEG, PNG or WebP image');
+      const data = await part.toBuffer();
+      if (part.file.truncated || data.length > MAX_PHOTO_BYTES) throw new HttpError(413, 'The profile photo is larger than 5 MB');
+      photo = { type: part.mimetype, data };
+    } else {
+      const list = fields.get(part.fieldname) ?? [];
+      list.push(String(part.value ?? ''));
+      fields.set(part.fieldname, list);
+    }
+  }
+  return { fields, photo };
+}
+
+/** Applies the shared profile fields of both profile forms. */
+function applyProfile(ctx: Ctx, user: User, input: Record<string, unknown>, foodChoice: string[] | undefined, opts: { nameRequired: boolean }): void {
+  const c = new Checker(input, 'body');
+  const name = c.text('name', { required: opts.nameRequired, max: 80 });
+  const email = c.has('email') ? c.text('email', { max: 120, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMsg: 'Enter a valid email address' }) : undefined;
+  const phone = c.has('phone_number') ? readPhone(c, 'phone_number') : undefined;
+  const lat = c.has('location_latitude') ? c.number('location_latitude', { min: -90, max: 90 }) : undefined;
+  const lng = c.has('location_longitude') ? c.number('location_longitude', { min: -180, max: 180 }) : undefined;
+  if (foodChoice && foodChoice.length > 30) c.fail(['food_choice'], 'At most 30 cuisines', 'too_long');
+  if (phone && phone !== user.phone_number) {
+    const taken = [...ctx.state.users.values()].some((u) => u.phone_number === phone && u.user_id !== user.user_id);
+    if (taken) c.fail(['phone_number'], 'This mobile number belongs to another account', 'value_error');
+  }
+  c.done();
+  if (name !== undefined) user.name = name;
+  if (email !== undefined) user.email = email;
+  if (phone !== undefined) user.phone_number = phone;
+  if (foodChoice) user.food_choice = foodChoice.map((f) => f.trim()).filter(Boolean).slice(0, 30);
+  // 0, 0 is what the app sends when it has no position.
+  if (lat !== undefined && lng !== undefined && !(lat === 0 && lng === 0)) {
+    user.location_latitude = lat;
+    user.location_longitude = lng;
+  }
+}
+
+const first = (f: Map<string, string[]>): Record<string, unknown> => Object.fromEntries([...f.entries()].map(([k, v]) => [k, v[0]]));
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/customer/send-otp', async (req) => {
+    const c = new Checker(req.query, 'query');
+    const phone = readPhone(c, 'phone_number');
+    c.done();
+    const state = ctx.state;
+    let user = [...state.users.values()].find((u) => u.phone_number === phone);
+    if (!user) {
+      user = { user_id: randomUUID(), name: '', phone_number: phone!, email: '', food_choice: [], location_latitude: null, location_longitude: null, profile_picture_url: '', created_at: nowIso() };
+      state.users.set(user.user_id, user);
+    }
+    const code = ctx.settings.fixedOtp ?? String(randomInt(0, 10000)).padStart(4, '0');
+    state.otps.set(phone!, { code, expiresAt: Date.now() + ctx.settings.otpTtlMs, attempts: 0 });
+    ctx.log(`[otp] sign-in code ${code} for the number ${masked(phone!)}`);
+    return { message: 'OTP sent successfully', user_id: user.user_id, is_new_user: !user.name };
+  });
+
+  app.post('/customer/verify-otp', async (req) => {
+    const c = new Checker(req.query, 'query');
+    const phone = readPhone(c, 'mobile_number');
+    const otp = c.text('otp', { pattern: /^\d{4}$/, patternMsg: 'The code has four digits' });
+    c.done();
+    const state = ctx.state;
+    const pending = state.otps.get(phone!);
+    if (!pending) throw new HttpError(400, 'Request a code first');
+    if (Date.now() > pending.expiresAt) {
+      state.otps.delete(phone!);
+      throw new HttpError(400, 'This code has expired. Request a new one.');
+    }
+    if (pending.code !== otp) {
+      pending.attempts += 1;
+      if (pending.attempts >= ctx.settings.otpMaxAttempts) state.otps.delete(phone!);
+      throw new HttpError(400, 'Invalid OTP. Please try again.');
+    }
+    state.otps.delete(phone!);
+    const user = [...state.users.values()].find((u) => u.phone_number === phone);
+    if (!user) throw new HttpError(400, 'Request a code first');
+    const token = randomText(32);
+    state.sessions.set(token, user.user_id);
+    return { access_token: token, token_type: 'bearer', user_id: user.user_id, user: userView(user, baseOf(req, ctx)) };
+  });
+
+  app.get<{ Params: { userId: string } }>('/customer/user/:userId', async (req) => {
+    const user = ownUser(ctx, req, req.params.userId);
+    return { user: userView(user, baseOf(req, ctx)) };
+  });
+
+  app.put<{ Params: { userId: string } }>('/customer/:userId/complete-profile', async (req) => {
+    const user = ownUser(ctx, req, req.params.userId);
+    if (!req.isMultipart()) throw new HttpError(415, 'Send the profile as a multipart form');
+    const { fields } = await readMultipart(req);
+    const food = fields.get('food_choice');
+    if (!food?.some((f) => f.trim())) throw new ValidationError([{ loc: ['body', 'food_choice'], msg: 'Choose at least one cuisine', type: 'missing' }]);
+    applyProfile(ctx, user, first(fields), food, { nameRequired: true });
+    return { message: 'Profile completed', user: userView(user, baseOf(req, ctx)) };
+  });
+
+  app.put<{ Params: { userId: string } }>('/customer/:userId', async (req) => {
+    const user = ownUser(ctx, req, req.params.userId);
+    if (req.isMultipart()) {
+      const { fields, photo } = await readMultipart(req);
+      const draft = { ...user };
+      applyProfile(ctx, draft, first(fields), fields.get('food_choice'), { nameRequired: true });
+      const remove = fields.get('remove_profile_image')?.[0] === 'true';
+      if (photo) {
+        const id = randomUUID();
+        ctx.state.uploads.set(id, photo);
+        draft.profile_picture_url = `/static/uploads/${id}`;
+      } else if (remove) {
+        draft.profile_picture_url = '';
+      }
+      Object.assign(user, draft);
+    } else {
+      const body = req.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ValidationError([{ loc: ['body'], msg: 'Input should be a valid object', type: 'model_attributes_type' }]);
+      const food = (body as Record<string, unknown>).food_choice;
+      if (food !== undefined && (!Array.isArray(food) || food.some((f) => typeof f !== 'string'))) {
+        throw new ValidationError([{ loc: ['body', 'food_choice'], msg: 'Input should be a list of texts', type: 'list_type' }]);
+      }
+      const draft = { ...user };
+      applyProfile(ctx, draft, body as Record<string, unknown>, food as string[] | undefined, { nameRequired: false });
+      Object.assign(user, draft);
+    }
+    return { message: 'Profile updated', user: userView(user, baseOf(req, ctx)) };
+  });
+}

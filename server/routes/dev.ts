@@ -1,0 +1,150 @@
+/** Development controls for the end-to-end suite and the browser build (only under /dev). */
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, Fault } from '../context';
+import { Checker, HttpError, notFound, requireObjectBody } from '../http';
+import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
+import { signPayment } from '../payments';
+import { notifyUser } from '../push';
+import { createState, loadFixtures, randomText } from '../state';
+import { orderView, tabDetailView, waitlistView } from '../views';
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/dev/reset', async () => {
+    ctx.timers.clear();
+    ctx.faults.length = 0;
+    ctx.state = createState(loadFixtures());
+    return { reset: true };
+  });
+
+  app.get('/dev/faults', async () => ({ faults: ctx.faults }));
+
+  app.post('/dev/faults', async (req, reply) => {
+    const c = new Checker(requireObjectBody(req.body), 'body');
+    const path = c.text('path', { max: 300, pattern: /^\//, patternMsg: 'A path starts with /' });
+    const status = c.int('status', { required: false, min: 100, max: 599 }) ?? null;
+    const body = c.has('body') ? c.text('body', { max: 10 }) : 'json';
+    const times = c.int('times', { required: false, min: 1 });
+    const method = c.has('method') ? c.text('method', { max: 10 })!.toUpperCase() : null;
+    const detail = c.has('detail') ? c.text('detail', { max: 500 }) : undefined;
+    const delayMs = c.int('delay_ms', { required: false, min: 0, max: 30000 }) ?? 0;
+    c.done();
+    if (path!.startsWith('/dev')) throw new HttpError(422, 'The development endpoints cannot be faulted');
+    if (body !== 'json' && body !== 'text' && body !== 'empty') throw new HttpError(422, 'body is one of "json", "text", "empty"');
+    if (status === null && !delayMs) throw new HttpError(422, 'A fault needs a status, a delay_ms or both');
+    const fault: Fault = {
+      path: path!,
+      method,
+      status,
+      body,
+      detail: detail ?? `Injected failure (status ${status})`,
+      times: times ?? null,
+      delayMs,
+    };
+    ctx.faults.push(fault);
+    reply.code(201);
+    return fault;
+  });
+
+  app.delete('/dev/faults', async () => {
+    ctx.faults.length = 0;
+    return { cleared: true };
+  });
+
+  app.post('/dev/advance', async (req) => {
+    const c = new Checker(requireObjectBody(req.body), 'body');
+    const orderId = c.has('order_id') ? c.text('order_id', { max: 64 }) : undefined;
+    const waitlistId = c.has('waitlist_id') ? c.text('waitlist_id', { max: 64 }) : undefined;
+    if (!orderId && !waitlistId) c.fail(['order_id'], 'Give an order_id or a waitlist_id', 'missing');
+    c.done();
+    if (orderId) {
+      const order = ctx.state.orders.get(orderId);
+      if (!order) throw notFound('Order');
+      return orderView(advanceOrder(ctx, order));
+    }
+    const entry = ctx.state.waitlist.get(waitlistId!);
+    if (!entry) throw new HttpError(404, 'Entry not found');
+    return waitlistView(ctx, advanceWaitlist(ctx, entry));
+  });
+
+  app.post('/dev/tabs/bill-ready', async (req) => {
+    const c = new Checker(requireObjectBody(req.body), 'body');
+    const tabId = c.has('tab_id') ? c.text('tab_id', { max: 64 }) : undefined;
+    const tableId = c.has('table_id') ? c.text('table_id', { max: 64 }) : undefined;
+    if (!tabId && !tableId) c.fail(['tab_id'], 'Give a tab_id or a table_id', 'missing');
+    c.done();
+    const tab = tabId ? ctx.state.tabs.get(tabId) : [...ctx.state.tabs.values()].find((t) => t.table_id === tableId && t.status === 'open');
+    if (!tab) throw notFound('Tab');
+    return tabDetailView(ctx, markBillReady(ctx, tab));
+  });
+
+  app.post('/dev/push', async (req) => {
+    const body = requireObjectBody(req.body);
+    const c = new Checker(body, 'body');
+    const userId = c.has('user_id') ? c.text('user_id', { max: 64 }) : undefined;
+    const phone = c.has('phone_number') ? c.text('phone_number', { max: 15 }) : undefined;
+    if (!userId && !phone) c.fail(['user_id'], 'Give a user_id or a phone_number', 'missing');
+    c.done();
+    const user = userId ? ctx.state.users.get(userId) : [...ctx.state.users.values()].find((u) => u.phone_number === phone);
+    if (!user) throw notFound('User');
+    const n = body.notification && typeof body.notification === 'object' ? (body.notification as Record<string, unknown>) : {};
+    const data = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};
+    const texts = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => [k, String(v)]));
+    const record = notifyUser(ctx.state, ctx.hub, user.user_id, String(n.title ?? ''), String(n.body ?? ''), texts);
+    return { notification_id: record.id, data: record.data };
+  });
+
+  /** What the browser's test payment sheet calls to pay (or fail) a provider order. */
+  app.post('/dev/test-checkout', async (req, reply) => {
+    const c = new Checker(requireObjectBody(req.body), 'body');
+    const orderId = c.text('razorpay_order_id', { max: 100 });
+    const outcome = c.oneOf('outcome', ['success', 'failure'] as const, { fallback: 'success' });
+    c.done();
+    const payment = ctx.state.payments.get(orderId!);
+    if (!payment) throw notFound('Payment order');
+    if (outcome === 'failure') {
+      if (!payment.captured_payment_id) payment.status = 'failed';
+      return reply.code(402).send({ detail: 'Payment declined (test mode)', error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined (test mode)', reason: 'payment_failed' } });
+    }
+    const paymentId = `pay_${randomText(10)}`;
+    payment.issued_payment_ids.push(paymentId);
+    if (!payment.captured_payment_id) payment.status = 'attempted';
+    return {
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: payment.razorpay_order_id,
+      razorpay_signature: signPayment(ctx.settings.paymentSecret, payment.razorpay_order_id, paymentId),
+      amount: payment.amount,
+      currency: payment.currency,
+    };
+  });
+
+  /** The push stream of one device token (server-sent events). */
+  app.get('/dev/push/stream', async (req, reply) => {
+    const c = new Checker(req.query, 'query');
+    const token = c.text('token', { max: 4096 });
+    c.done();
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    reply.raw.write(': connected\n\n');
+    ctx.hub.attach(token!, reply.raw);
+  });
+
+  /** Seed data that the end-to-end suite needs to drive the roads (table codes, outlets). */
+  app.get('/dev/info', async () => {
+    const s = ctx.state;
+    const tableOutlet = s.seed.outlets.find((o) => o.is_app_dining_orders_enabled && o.has_reservation && o.has_waitlist) ?? s.seed.outlets[0];
+    const tables = s.seed.tables.filter((t) => t.outlet_id === tableOutlet.id);
+    return {
+      demo_user: { phone_number: s.seed.users[0]?.phone_number, name: s.seed.users[0]?.name },
+      fixed_otp: ctx.settings.fixedOtp !== null,
+      test_outlet: { id: tableOutlet.id, name: `${tableOutlet.vendor_name} – ${tableOutlet.outlet_name}` },
+      test_tables: tables.map((t) => ({ id: t.id, table_number: t.table_number, qr_json: t.qr_json, qr_link: t.qr_link, qr_path_link: t.qr_path_link })),
+      life_speed: ctx.settings.lifeSpeed,
+    };
+  });
+}

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { LocalServer } from '../app';
+import { client, FIXED_OTP, startServer } from './helpers';
+
+describe('sign-in and access', () => {
+  let server: LocalServer;
+  let api: ReturnType<typeof client>;
+  before(async () => {
+    server = await startServer();
+    api = client(server);
+  });
+  after(() => server.close());
+
+  test('the fixed code signs in; the token reads only its own user', async () => {
+    const lines: string[] = [];
+    server.ctx.log = (l) => lines.push(l);
+    const sent = await api.call('POST', '/customer/send-otp?phone_number=9876543210');
+    assert.equal(sent.status, 200);
+    assert.equal(JSON.stringify(sent.body).includes(FIXED_OTP), false, 'the code never travels in an answer');
+    assert.ok(lines.some((l) => l.includes(FIXED_OTP) && !l.includes('9876543210')), 'the code is printed, the number masked');
+
+    const v = await api.call('POST', `/customer/verify-otp?mobile_number=9876543210&otp=${FIXED_OTP}`);
+    assert.equal(v.status, 200);
+    assert.match(v.body.access_token, /^[A-Za-z0-9_-]{40,}$/);
+    assert.equal(v.body.user.name, 'Asha Rao');
+    const me = await api.call('GET', `/customer/user/${v.body.user_id}`, { token: v.body.access_token });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.user.phone_number, '9876543210');
+
+    const other = await api.signIn('9123456780');
+    const denied = await api.call('GET', `/customer/user/${v.body.user_id}`, { token: other.token });
+    assert.equal(denied.status, 403);
+    const update = await api.call('PUT', `/customer/${v.body.user_id}`, { token: other.token, body: { name: 'Mallory' } });
+    assert.equal(update.status, 403);
+  });
+
+  test('a new number gets an empty profile that the profile form completes', async () => {
+    const { token, userId } = await api.signIn('7000000001');
+    const me = await api.call('GET', `/customer/user/${userId}`, { token });
+    assert.equal(me.body.user.name, '');
+    const boundary = 'XBOUNDARY';
+    const parts = [['name', 'Ravi'], ['food_choice', 'Chinese'], ['food_choice', ' Biryani '], ['location_latitude', '12.97'], ['location_longitude', '77.59']];
+    const payload = parts.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+    const res = await server.app.inject({
+      method: 'PUT',
+      url: `/customer/${userId}/complete-profile`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    assert.equal(res.statusCode, 200);
+    const user = JSON.parse(res.body).user;
+    assert.deepEqual([user.name, user.food_choice, user.location_latitude], ['Ravi', ['Chinese', 'Biryani'], 12.97]);
+  });
+
+  test('wrong codes are refused and the code is void after five misses', async () => {
+    await api.call('POST', '/customer/send-otp?phone_number=8000000002');
+    for (let i = 0; i < 5; i++) {
+      const r = await api.call('POST', '/customer/verify-otp?mobile_number=8000000002&otp=0000');
+      assert.equal(r.status, 400);
+      assert.equal(typeof r.body.detail, 'string');
+    }
+    const late = await api.call('POST', `/customer/verify-otp?mobile_number=8000000002&otp=${FIXED_OTP}`);
+    assert.equal(late.status, 400, 'the right code no longer works once the attempts are used up');
+  });
+
+  test('a malformed number is a 422 with a list of field errors', async () => {
+    const r = await api.call('POST', '/customer/send-otp?phone_number=12345');
+    assert.equal(r.status, 422);
+    assert.deepEqual(r.body.detail[0].loc, ['query', 'phone_number']);
+    assert.equal(typeof r.body.detail[0].msg, 'string');
+  });
+
+  const signedIn: [string, string][] = [
+    ['GET', '/customer/orders'],
+    ['GET', '/customer/favorites/outlets'],
+    ['GET', '/api/v1/reservations/my'],
+    ['GET', '/loyalty/me?outlet_id=x'],
+    ['POST', '/notifications/device-tokens'],
+  ];
+  test('signed-in endpoints answer 401 without a token or with an unknown one', async () => {
+    for (const [method, url] of signedIn) {
+      const none = await api.call(method, url);
+      assert.equal(none.status, 401, `${url} without a token`);
+      assert.equal(typeof none.body.detail, 'string');
+      const forged = await api.call(method, url, { token: 'not-a-token-we-issued' });
+      assert.equal(forged.status, 401, `${url} with an unknown token`);
+    }
+  });
+});
+
+describe('outlets', () => {
+  let server: LocalServer;
+  let api: ReturnType<typeof client>;
+  before(async () => {
+    server = await startServer();
+    api = client(server);
+  });
+  after(() => server.close());
+
+  test('the outlet list pages newest first and counts every match', async () => {
+    const total = server.ctx.state.seed.outlets.length;
+    const p1 = await api.call('GET', '/vendor_outlet/?page=1&page_size=5&sort_by=created_at&sort_order=desc');
+    assert.equal(p1.status, 200);
+    assert.equal(p1.body.outlets.length, 5);
+    assert.equal(p1.body.total, total);
+    const dates = p1.body.outlets.map((o: { created_at: string }) => o.created_at);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    assert.match(p1.body.outlets[0].profile_image_url, /^http:\/\/.+\/static\/outlets\/.+\.svg$/);
+    const beyond = await api.call('GET', `/vendor_outlet/?page=${Math.ceil(total / 5) + 1}&page_size=5`);
+    assert.deepEqual([beyond.body.outlets.length, beyond.body.total], [0, total]);
+    const veg = await api.call('GET', '/vendor_outlet/?page=1&page_size=50&veg_only=true');
+    assert.ok(veg.body.outlets.length > 0 && veg.body.outlets.every((o: { is_veg: boolean }) => o.is_veg));
+    const bad = await api.call('GET', '/vendor_outlet/?page=0');
+    assert.equal(bad.status, 422);
+  });
+
+  test('recommendations come nearest first with their distance', async () => {
+    const r = await api.call('GET', '/vendor_outlet/recommended?latitude=12.9352&longitude=77.6245&page=1&page_size=10');
+    assert.equal(r.status, 200);
+    assert.ok(r.body.outlets.length > 0 && r.body.total >= r.body.outlets.length);
+    const km = r.body.outlets.map((o: { distance_km: number }) => o.distance_km);
+    assert.deepEqual(km, [...km].sort((a, b) => a - b));
+    assert.ok(r.body.outlets.every((o: { id: string; outlet_name: string; rating: number }) => o.id && o.outlet_name && o.rating >= 4));
+  });
+
+  test('menus, categories and offers of an outlet', async () => {
+    const outlet = server.ctx.state.seed.outlets[0];
+    const menu = await api.call('GET', `/vendor_outlet/outlets/${outlet.id}/menu?page=1&page_size=100`);
+    assert.ok(menu.body.items.length >= 20 && menu.body.items.length <= 100);
+    assert.equal(menu.body.total, menu.body.items.length);
+    const cats = await api.call('GET', '/categories/', { headers: { 'x-outlet-id': outlet.id } });
+    const ids = new Set(cats.body.items.map((c: { category_id: string }) => c.category_id));
+    assert.ok(menu.body.items.every((i: { category_id: string }) => ids.has(i.category_id)));
+    const missing = await api.call('GET', '/categories/');
+    assert.equal(missing.status, 422);
+    const types = new Set(server.ctx.state.seed.offers.map((o) => o.offer_type));
+    assert.deepEqual([...types].sort(), ['bogo', 'complimentary', 'flat', 'percentage']);
+    const unknown = await api.call('GET', '/vendor_outlet/outlets/nope');
+    assert.deepEqual([unknown.status, unknown.body.detail], [404, 'Outlet not found']);
+  });
+});

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { LocalServer } from '../app';
+import { client, plainDish, startServer } from './helpers';
+
+describe('development controls', () => {
+  let server: LocalServer;
+  let api: ReturnType<typeof client>;
+  let base: string;
+  before(async () => {
+    server = await startServer();
+    api = client(server);
+    base = await server.listen();
+  });
+  after(() => server.close());
+
+  test('an injected fault answers its status a given number of times, then the path works again', async () => {
+    const set = await api.call('POST', '/dev/faults', { body: { path: '/vendor_outlet', status: 500, times: 2, method: 'GET' } });
+    assert.equal(set.status, 201);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await api.call('GET', '/vendor_outlet/?page=1')).status);
+    assert.deepEqual(statuses, [500, 500, 200]);
+
+    await api.call('POST', '/dev/faults', { body: { path: '/customer/orders', status: 503, detail: 'Kitchen closed' } });
+    const me = await api.signIn('9876543210');
+    const faulted = await api.call('GET', '/customer/orders', { token: me.token });
+    assert.deepEqual([faulted.status, faulted.body.detail], [503, 'Kitchen closed']);
+    await api.call('DELETE', '/dev/faults');
+    assert.equal((await api.call('GET', '/customer/orders', { token: me.token })).status, 200);
+  });
+
+  test('a fault can answer with a body that is not JSON, with nothing, or only late', async () => {
+    const cases = [
+      { fault: { body: 'text', status: 502 }, status: 502, body: (text: string) => text.startsWith('<html>') },
+      { fault: { body: 'empty', status: 200 }, status: 200, body: (text: string) => text === '' },
+      { fault: { delay_ms: 50 }, status: 200, body: (text: string) => JSON.parse(text) !== null },
+    ];
+    for (const { fault, status, body } of cases) {
+      await api.call('POST', '/dev/faults', { body: { path: '/vendor_outlet', times: 1, ...fault } });
+      const started = Date.now();
+      const res = await fetch(`${base}/vendor_outlet/?page=1`);
+      const text = await res.text();
+      assert.equal(res.status, status, JSON.stringify(fault));
+      assert.ok(body(text), JSON.stringify(fault));
+      if ('delay_ms' in fault) assert.ok(Date.now() - started >= 45);
+    }
+    const refused = await api.call('POST', '/dev/faults', { body: { path: '/vendor_outlet' } });
+    assert.equal(refused.status, 422);
+  });
+
+  test('the push stream of a registered device receives an order update', async () => {
+    const me = await api.signIn('9876543210');
+    const device = 'web-device-1';
+    await api.call('POST', '/notifications/device-tokens', { token: me.token, body: { token: device, platform: 'web' } });
+    const res = await fetch(`${base}/dev/push/stream?token=${device}`, { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(res.headers.get('content-type')?.startsWith('text/event-stream'), true);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const reader = res.body!.getReader();
+
+    const outletId = server.ctx.state.seed.outlets[0].id;
+    const dish = plainDish(server, outletId);
+    const order = (await api.call('POST', '/customer/orders', { token: me.token, body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] } })).body;
+    const paid = await api.checkout(order.payment_intent.razorpay_order_id);
+    await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: me.token, body: paid });
+
+    let text = '';
+    const deadline = Date.now() + 5000;
+    while (!text.includes('\ndata: ') && !text.startsWith('data: ') && Date.now() < deadline) {
+      const { value } = await reader.read();
+      text += new TextDecoder().decode(value);
+    }
+    await reader.cancel();
+    const line = text.split('\n').find((l) => l.startsWith('data: '))!;
+    const event = JSON.parse(line.slice(6));
+    assert.equal(event.notification.title, 'Order confirmed');
+    assert.deepEqual([event.data.screen, event.data.order_id, event.data.type], ['Track', order.id, 'order']);
+    assert.equal(typeof event.data.notification_id, 'string');
+
+    const list = await api.call('GET', '/notifications', { token: me.token });
+    assert.equal(list.body.items[0].id, event.data.notification_id);
+    assert.equal((await api.call('PATCH', `/notifications/${event.data.notification_id}/read`, { token: me.token })).body.is_read, true);
+  });
+
+  test('a body-less POST with a JSON content type is accepted and bad JSON is a 400 with a detail', async () => {
+    const me = await api.signIn('9876543210');
+    const outlet = server.ctx.state.seed.outlets[0].id;
+    const empty = await server.app.inject({ method: 'POST', url: `/customer/favorites/outlets/${outlet}`, headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' } });
+    assert.equal(empty.statusCode, 201);
+    const broken = await server.app.inject({ method: 'POST', url: '/customer/orders', headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' }, payload: '{"outlet_id":' });
+    assert.equal(broken.statusCode, 400);
+    assert.equal(typeof JSON.parse(broken.body).detail, 'string');
+  });
+
+  test('maps stand-ins answer in the web services form', async () => {
+    const auto = await api.call('GET', '/maps/api/place/autocomplete/json?input=indira&types=geocode&key=k');
+    assert.equal(auto.body.status, 'OK');
+    const description = auto.body.predictions[0].description;
+    const geo = await api.call('GET', `/maps/api/geocode/json?address=${encodeURIComponent(description)}&key=k`);
+    assert.equal(geo.body.status, 'OK');
+    const { lat, lng } = geo.body.results[0].geometry.location;
+    const rev = await api.call('GET', `/maps/api/geocode/json?latlng=${lat},${lng}&key=k`);
+    assert.match(rev.body.results[0].formatted_address, /Indiranagar/);
+    assert.equal((await api.call('GET', '/maps/api/place/autocomplete/json?input=zzzz&types=geocode&key=k')).body.status, 'ZERO_RESULTS');
+    assert.equal((await api.call('GET', '/maps/api/geocode/json?latlng=51.5,-0.12&key=k')).body.status, 'ZERO_RESULTS');
+    assert.equal((await api.call('GET', '/maps/api/geocode/json?address=Jayanagar')).body.status, 'REQUEST_DENIED');
+  });
+});
