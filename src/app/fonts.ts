@@ -1,6 +1,9 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope';
-import { Outfit_400Regular, Outfit_500Medium, Outfit_700Bold } from '@expo-google-fonts/outfit';
+// One import per face, so that only these faces are packaged with the app.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
+import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
+import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { useFonts } from 'expo-font';
 
 import { FONT } from '@/theme';
