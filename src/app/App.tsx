@@ -46,12 +46,13 @@ export default function App() {
     setActiveRouteName(getActiveRouteName(state));
   }, []);
 
-  if (!fontsReady) return null;
-
   return (
     <SafeAreaProvider>
       <AlertProvider>
-        {isConnected === false ? (
+        {!fontsReady ? (
+          // The faces load in a moment; until then the screen stays in the app's black.
+          <View style={styles.loading} />
+        ) : isConnected === false ? (
           <NoConnection onRetry={refetch} />
         ) : (
           <NavigationContainer
@@ -74,4 +75,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: COLORS.background },
 });

@@ -32,7 +32,7 @@ const buttonsOrOk = (buttons: AlertButton[] | undefined): AlertButton[] =>
   buttons && buttons.length > 0 ? buttons : OK_BUTTONS;
 
 /** The show function of the mounted provider; empty while none is mounted. */
-let alertShow: AlertShowFunction | undefined;
+export let alertShow: AlertShowFunction | undefined;
 
 /** Puts a show function (or nothing) into the slot that `alert` calls. */
 export function setAlertShow(show: AlertShowFunction | null | undefined): void {
@@ -140,8 +140,10 @@ export function AppAlertModal({ visible, title, message, buttons, onClose, onDis
 
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={handleBack}>
-      <Animated.View style={[styles.backdrop, { opacity }]}>
-        <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
+      <View style={styles.frame}>
+        <Animated.View style={[styles.backdrop, { opacity }]}>
+          <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
+        </Animated.View>
         <Animated.View style={[styles.card, { transform: [{ scale }] }]} onStartShouldSetResponder={() => true}>
           <Text style={styles.title} numberOfLines={2}>
             {title}
@@ -170,15 +172,18 @@ export function AppAlertModal({ visible, title, message, buttons, onClose, onDis
             ))}
           </View>
         </Animated.View>
-      </Animated.View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: COLORS.overlay,
+  },
+  frame: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

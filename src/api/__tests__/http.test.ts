@@ -122,6 +122,21 @@ describe('auth token', () => {
     expect(await readAuthToken()).toBe('legacy-1');
   });
 
+  it('keeps the plain key when the move into the secure storage fails', async () => {
+    await AsyncStorage.setItem('authToken', 'legacy-2');
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(readAuthToken()).rejects.toThrow('keychain locked');
+    expect(await AsyncStorage.getItem('authToken')).toBe('legacy-2');
+    expect(await readAuthToken()).toBe('legacy-2');
+    expect(await AsyncStorage.getItem('authToken')).toBeNull();
+  });
+
+  it('sends no Authorization header without a token, never "Bearer null"', async () => {
+    reply = json(200, { outlets: [] });
+    await fetchRecommendedOutlets(null);
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
   it('counts an empty text as no token', async () => {
     await AsyncStorage.setItem('authToken', '');
     expect(await readAuthToken()).toBeNull();
@@ -401,8 +416,10 @@ describe('payment confirmations: any success status is success', () => {
 
   it('requestTabBill resolves on an empty 2xx and gives the tab when the answer has one', async () => {
     await saveAuthToken('t');
-    reply = { status: 200, body: '' };
-    await expect(requestTabBill('t1')).resolves.toBeNull();
+    for (const answer of [{ status: 200, body: '' }, { status: 200, body: 'Bill requested' }, { status: 202, body: '<html>ok</html>' }]) {
+      reply = answer;
+      await expect(requestTabBill('t1')).resolves.toBeNull();
+    }
     expect(last().headers['content-type']).toBeUndefined();
     reply = json(200, { tab: { id: 't1', bill_requested_at: '2025-01-01T10:00:00Z' } });
     const detail = await requestTabBill('t1');

@@ -1,14 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { MOTION } from '@/theme';
 
 import { PressableScale } from '../PressableScale';
 
 describe('PressableScale', () => {
-  test('passes presses through and reports press-in and press-out after starting its spring', () => {
+  test('springs to the pressed scale and back, then reports press-in and press-out', () => {
+    const springs: unknown[] = [];
+    const spring = jest.spyOn(Animated, 'spring').mockImplementation((_value, config) => {
+      springs.push(config);
+      return { start: jest.fn(), stop: jest.fn(), reset: jest.fn() } as unknown as Animated.CompositeAnimation;
+    });
     const onPress = jest.fn();
-    const onPressIn = jest.fn();
-    const onPressOut = jest.fn();
+    const onPressIn = jest.fn(() => expect(springs).toHaveLength(1));
+    const onPressOut = jest.fn(() => expect(springs).toHaveLength(2));
     render(
       <PressableScale testID="area" onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut} accessibilityLabel="Pay">
         <Text>Pay</Text>
@@ -20,7 +27,11 @@ describe('PressableScale', () => {
     expect(onPressIn).toHaveBeenCalledTimes(1);
     expect(onPressOut).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Pay')).toBeTruthy();
+    expect(springs).toEqual([
+      { toValue: MOTION.PRESS_SCALE, ...MOTION.PRESS_IN_SPRING, useNativeDriver: true },
+      { toValue: 1, ...MOTION.PRESS_OUT_SPRING, useNativeDriver: true },
+    ]);
+    spring.mockRestore();
   });
 
   test('a transform in the given style gives way to the scale', () => {
