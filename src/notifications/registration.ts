@@ -1,0 +1,240 @@
+/**
+ * Push registration and the notification permission: keeps the server told of this device's token
+ * for the signed-in user, removes it at sign-out, reports and requests the permission in the same
+ * terms on every platform, and asks with the app's own prompt at two moments of the journey.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { registerDeviceToken, unregisterDeviceToken } from '@/api';
+import { alert } from '@/components/alert';
+import {
+  deleteDeviceToken,
+  devicePlatform,
+  getDeviceToken,
+  getMessagingAuthorization,
+  hasAndroidNotificationPermission,
+  hasMessagingApp,
+  permissionModel,
+  requestAndroidNotificationPermission,
+  requestMessagingAuthorization,
+} from '@/platform/messaging';
+import { useAuthStore } from '@/stores/authStore';
+
+/** "denied": asked and refused, may be asked again; "blocked": cannot be asked from the app. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'blocked' | 'undetermined';
+
+/** The last successful registration. */
+export interface PushRegistration {
+  token: string;
+  userId: string;
+  /** Milliseconds since 1970 when it was stored. */
+  at: number;
+}
+
+export type PermissionPromptReason = 'first_home' | 'order_placed';
+
+export const PUSH_REGISTRATION_KEY = '@tovani_push_registration';
+export const PUSH_ANDROID_PERMISSION_KEY = '@tovani_push_android_permission';
+export const PUSH_PROMPT_DECLINED_AT_KEY = '@tovani_push_prompt_declined_at';
+
+/** An unchanged registration younger than this is not sent again. */
+export const PUSH_REGISTRATION_MAX_AGE_MS = 604800000;
+
+/** How long the app's prompt stays quiet after a refusal, by the moment it was shown at. */
+export const PERMISSION_PROMPT_COOLDOWN_MS: Record<PermissionPromptReason, number> = {
+  first_home: 259200000,
+  order_placed: 86400000,
+};
+
+export const PERMISSION_PROMPT_MESSAGE =
+  "We'll notify you when your order is accepted and ready for pickup, and when your table is ready.";
+
+let pushSyncInFlight: Promise<void> | null = null;
+let pushSyncUserId: string | null = null;
+/** A run asked for (forced, or for another user) while one was in progress; it starts after that one. */
+let pushSyncQueued: { userId: string; force: boolean; done: Promise<void>; resolve: () => void } | null = null;
+let permissionPromptOpen = false;
+
+/** True when the messaging service has an app instance on this device. */
+export function isPushAvailable(): boolean {
+  try {
+    return hasMessagingApp();
+  } catch {
+    return false;
+  }
+}
+
+export async function getNotificationPermission(): Promise<NotificationPermissionState> {
+  if (!isPushAvailable()) return 'blocked';
+  const model = permissionModel();
+  if (model === 'ios') {
+    const status = await getMessagingAuthorization();
+    if (status === 'authorized' || status === 'provisional' || status === 'ephemeral') return 'granted';
+    return status === 'not_determined' ? 'undetermined' : 'blocked';
+  }
+  if (model === 'implicit') {
+    return (await getMessagingAuthorization()) === 'authorized' ? 'granted' : 'blocked';
+  }
+  if (await hasAndroidNotificationPermission()) {
+    return (await getMessagingAuthorization()) === 'authorized' ? 'granted' : 'blocked';
+  }
+  const answer = await AsyncStorage.getItem(PUSH_ANDROID_PERMISSION_KEY);
+  if (answer === null) return 'undetermined';
+  return answer === 'never_ask_again' ? 'blocked' : 'denied';
+}
+
+/** Asks for the permission where it can be asked, and returns the state after. */
+export async function requestNotificationPermission(): Promise<NotificationPermissionState> {
+  if (!isPushAvailable()) return 'blocked';
+  const current = await getNotificationPermission();
+  if (current === 'granted' || current === 'blocked') return current;
+  const model = permissionModel();
+  if (model === 'ios') {
+    await requestMessagingAuthorization();
+  } else if (model === 'android-runtime') {
+    const answer = await requestAndroidNotificationPermission();
+    await AsyncStorage.setItem(PUSH_ANDROID_PERMISSION_KEY, answer);
+  }
+  return getNotificationPermission();
+}
+
+/** The stored registration, or null when absent or unreadable. */
+export async function readRegistration(): Promise<PushRegistration | null> {
+  try {
+    const text = await AsyncStorage.getItem(PUSH_REGISTRATION_KEY);
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { token, userId, at } = value as Record<string, unknown>;
+    if (typeof token !== 'string' || typeof userId !== 'string' || typeof at !== 'number' || !Number.isFinite(at)) {
+      return null;
+    }
+    return { token, userId, at };
+  } catch {
+    return null;
+  }
+}
+
+async function runPushSync(userId: string, force: boolean): Promise<void> {
+  try {
+    const token = await getDeviceToken();
+    const stored = await readRegistration();
+    const fresh =
+      stored !== null &&
+      stored.token === token &&
+      stored.userId === userId &&
+      Date.now() - stored.at < PUSH_REGISTRATION_MAX_AGE_MS;
+    if (fresh && !force) return;
+    await registerDeviceToken(token, devicePlatform());
+    const registration: PushRegistration = { token, userId, at: Date.now() };
+    await AsyncStorage.setItem(PUSH_REGISTRATION_KEY, JSON.stringify(registration));
+  } catch (error) {
+    console.warn('[push] Could not register device for notifications:', error);
+  }
+}
+
+function startPushSync(userId: string, force: boolean): Promise<void> {
+  pushSyncUserId = userId;
+  const run = runPushSync(userId, force).finally(() => {
+    pushSyncInFlight = null;
+    pushSyncUserId = null;
+    const next = pushSyncQueued;
+    pushSyncQueued = null;
+    if (next) void startPushSync(next.userId, next.force).then(next.resolve);
+  });
+  pushSyncInFlight = run;
+  return run;
+}
+
+/**
+ * Registers this device with the server for the user. A plain call for the user of the run in
+ * progress shares that run; a forced call, or one for another user, runs once more after it (calls
+ * that arrive meanwhile join that one run, the latest user winning). Never fails.
+ */
+export function syncPushToken(userId: string | null | undefined, force = false): Promise<void> {
+  if (!userId || !isPushAvailable()) return Promise.resolve();
+  if (!pushSyncInFlight) return startPushSync(userId, force);
+  if (!force && userId === pushSyncUserId && !pushSyncQueued) return pushSyncInFlight;
+  if (pushSyncQueued) {
+    pushSyncQueued.force = pushSyncQueued.force || force || pushSyncQueued.userId !== userId;
+    pushSyncQueued.userId = userId;
+    return pushSyncQueued.done;
+  }
+  let resolve: () => void = () => {};
+  const done = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  pushSyncQueued = { userId, force, done, resolve };
+  return done;
+}
+
+/** Removes this device from the server and the messaging service; `authToken` is the one being given up. */
+export async function unregisterPushOnSignOut(authToken: string | null | undefined): Promise<void> {
+  if (!isPushAvailable()) return;
+  try {
+    const stored = await readRegistration();
+    const token = stored?.token ?? (await getDeviceToken());
+    if (token && authToken) await unregisterDeviceToken(token, authToken);
+  } catch (error) {
+    console.warn('[push] Could not unregister device on sign-out:', error);
+  }
+  try {
+    await deleteDeviceToken();
+  } catch (error) {
+    console.warn('[push] Could not rotate FCM token:', error);
+  }
+  await AsyncStorage.removeItem(PUSH_REGISTRATION_KEY);
+}
+
+function storeRefusalTime(): Promise<void> {
+  return AsyncStorage.setItem(PUSH_PROMPT_DECLINED_AT_KEY, String(Date.now()));
+}
+
+function declineFromPrompt(): void {
+  permissionPromptOpen = false;
+  storeRefusalTime().catch((error: unknown) => console.warn('[push] Permission prompt failed:', error));
+}
+
+/** A prompt closed without an answer (a tap beside it, or another alert in its place) is no answer. */
+function closePromptWithoutAnswer(): void {
+  permissionPromptOpen = false;
+}
+
+async function allowFromPrompt(): Promise<void> {
+  permissionPromptOpen = false;
+  const state = await requestNotificationPermission();
+  if (state === 'granted') {
+    await AsyncStorage.removeItem(PUSH_PROMPT_DECLINED_AT_KEY);
+    void syncPushToken(useAuthStore.getState().user?.user_id, true);
+  } else {
+    await storeRefusalTime();
+  }
+}
+
+/** Shows the app's own permission prompt unless one is open, the state forbids it, or a refusal is too recent. */
+export async function maybeAskForNotificationPermission(reason: PermissionPromptReason): Promise<void> {
+  if (permissionPromptOpen) return;
+  try {
+    const state = await getNotificationPermission();
+    if (state !== 'undetermined' && state !== 'denied') return;
+    const declinedAt = Number(await AsyncStorage.getItem(PUSH_PROMPT_DECLINED_AT_KEY));
+    const since = Number.isFinite(declinedAt) ? declinedAt : 0;
+    if (since !== 0 && Date.now() - since < PERMISSION_PROMPT_COOLDOWN_MS[reason]) return;
+    // Another call may have opened the prompt while this one waited.
+    if (permissionPromptOpen) return;
+    permissionPromptOpen = true;
+    alert(
+      reason === 'order_placed' ? 'Know when your order is ready' : 'Stay updated on your orders',
+      PERMISSION_PROMPT_MESSAGE,
+      [
+        { text: 'Not now', style: 'cancel', onPress: declineFromPrompt },
+        // Runs after the prompt has closed; its failures reach the caller of the button.
+        { text: 'Allow', onPress: () => void allowFromPrompt() },
+      ],
+      { onDismiss: closePromptWithoutAnswer },
+    );
+  } catch (error) {
+    permissionPromptOpen = false;
+    console.warn('[push] Permission prompt failed:', error);
+  }
+}
