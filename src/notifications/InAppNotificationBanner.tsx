@@ -65,10 +65,19 @@ export function InAppNotificationBanner({ message, onDismiss }: InAppNotificatio
       Animated.spring(translateY, { toValue: 0, ...ENTER_SPRING, useNativeDriver: USE_NATIVE_DRIVER }).start();
       timer.current = setTimeout(hide, BANNER_AUTO_HIDE_MS);
     };
-    const springBack = () => {
+    /**
+     * The end of a drag that did not dismiss. The banner springs back while its auto-hide timer runs;
+     * without one (the hide came during the drag, or the drag caught the slide-out) its time is up and
+     * it slides out now, rather than resting on screen with nothing left to hide it.
+     */
+    const settle = () => {
+      if (timer.current === null) {
+        hide();
+        return;
+      }
       Animated.spring(translateY, { toValue: 0, ...ENTER_SPRING, useNativeDriver: USE_NATIVE_DRIVER }).start();
     };
-    return { cancelTimer, hide, show, springBack };
+    return { cancelTimer, hide, show, settle };
   }, [translateY]);
 
   const key = message?.key;
@@ -86,9 +95,9 @@ export function InAppNotificationBanner({ message, onDismiss }: InAppNotificatio
         onPanResponderMove: (_e, g) => translateY.setValue(Math.min(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy < -DISMISS_DISTANCE) actions.hide();
-          else actions.springBack();
+          else actions.settle();
         },
-        onPanResponderTerminate: () => actions.springBack(),
+        onPanResponderTerminate: () => actions.settle(),
       }),
     [translateY, actions],
   );

@@ -29,10 +29,6 @@ function bannerKey(message: RemoteMessage, data: PushPayload | undefined): strin
   return String(Date.now());
 }
 
-/**
- * Wires push messaging, the auth store, navigation and app state to registration and routing, and
- * draws the in-app banner for messages received while the app is open.
- */
 // The browser build receives its messages from the app's own server.
 configureMessaging({ pushStreamBaseUrl: API_BASE_URL });
 
@@ -47,6 +43,10 @@ export function resetLaunchNotificationForTests(): void {
   launchNotificationAsked = false;
 }
 
+/**
+ * Wires push messaging, the auth store, navigation and app state to registration and routing, and
+ * draws the in-app banner for messages received while the app is open.
+ */
 export function NotificationProvider() {
   const [message, setMessage] = useState<BannerMessage | null>(null);
 

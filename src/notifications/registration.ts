@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registerDeviceToken, unregisterDeviceToken } from '@/api';
-import { alert } from '@/components/alert';
+import { alert, alertShow } from '@/components/alert';
 import {
   deleteDeviceToken,
   devicePlatform,
@@ -222,6 +222,8 @@ export async function maybeAskForNotificationPermission(reason: PermissionPrompt
     if (since !== 0 && Date.now() - since < PERMISSION_PROMPT_COOLDOWN_MS[reason]) return;
     // Another call may have opened the prompt while this one waited.
     if (permissionPromptOpen) return;
+    // Without a mounted alert provider the prompt would be dropped unseen and the flag never cleared.
+    if (!alertShow) return;
     permissionPromptOpen = true;
     alert(
       reason === 'order_placed' ? 'Know when your order is ready' : 'Stay updated on your orders',

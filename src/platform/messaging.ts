@@ -35,10 +35,10 @@ export type {
 /** Android 13 (API level 33) made notifications a runtime permission. */
 const ANDROID_RUNTIME_PERMISSION_API = 33;
 
-/** Whether a messaging app instance exists (the native config was bundled). */
 /** Phones receive messages from the messaging service itself; nothing to configure. */
 export function configureMessaging(_options: { pushStreamBaseUrl?: string }): void {}
 
+/** Whether a messaging app instance exists (the native config was bundled). */
 export function hasMessagingApp(): boolean {
   return getApps().length > 0;
 }

@@ -66,10 +66,15 @@ export interface AppliedOffer {
 }
 
 export interface CartData {
-  /** Outlet id → bag, in the order the bags were created; an outlet without lines has no entry. */
+  /** Outlet id → bag; an outlet without lines has no entry. */
   bags: Record<string, CartBag>;
   /** Outlet id → applied offer. */
   appliedOffers: Record<string, AppliedOffer>;
+  /**
+   * The outlet ids of `bags` in the order the bags were created. Kept apart from the map because a
+   * plain object lists number-like keys ("17", "3") first, in numeric order, whatever their insertion.
+   */
+  bagOrder: string[];
 }
 
 export interface CartActions {
@@ -80,7 +85,15 @@ export interface CartActions {
   setAppliedOffer: (outletId: string, offer: AppliedOffer | null | undefined) => void;
 }
 
-export type CartState = CartData & CartActions;
+/** Readers of the current cart, also offered as module functions of the same names. */
+export interface CartReaders {
+  getBagSubtotal: (outletId: string) => number;
+  getBagsList: () => BagListEntry[];
+  getCartCount: () => number;
+  getQuantityByKey: (outletId: string) => Record<string, number>;
+}
+
+export type CartState = CartData & CartActions & CartReaders;
 
 export interface BagListEntry extends CartBag {
   outletId: string;
@@ -96,17 +109,21 @@ export function menuItemKey(line: Keyed): string {
   return String(line.menu_item_id ?? line.id);
 }
 
-function sortedIds(ids: readonly (string | number)[] | undefined): string {
+function sortedIds(ids: unknown): string {
   // Plain code-unit order, so 10 sorts before 9; the stored list keeps its own order.
-  return (ids ?? []).map(String).sort().join(',');
+  return Array.isArray(ids) ? ids.map(String).sort().join(',') : '';
 }
 
-/** The key of one choice: lines with equal keys are equal units and are shown as one row. */
+/**
+ * The key of one choice: lines with equal keys are equal units and are shown as one row. Never throws:
+ * id fields that are not lists count as empty and a note that is not text as absent.
+ */
 export function lineKey(line: Keyed): string {
-  const c = line.customization;
+  const c: unknown = line.customization;
   if (c === undefined || c === null) return menuItemKey(line);
-  const note = (c.note ?? '').trim().toLowerCase();
-  return `${menuItemKey(line)}|v:${sortedIds(c.variantIds)}|a:${sortedIds(c.addonIds)}|n:${note}`;
+  const choice = isPlainObject(c) ? c : {};
+  const note = typeof choice.note === 'string' ? choice.note.trim().toLowerCase() : '';
+  return `${menuItemKey(line)}|v:${sortedIds(choice.variantIds)}|a:${sortedIds(choice.addonIds)}|n:${note}`;
 }
 
 /** A price as a number of rupees; what does not read as a finite number counts 0. */
@@ -142,10 +159,33 @@ function withoutKey<T>(map: Record<string, T>, key: string): Record<string, T> {
   return next;
 }
 
+function withoutId(order: string[], outletId: string): string[] {
+  return order.includes(outletId) ? order.filter((id) => id !== outletId) : order;
+}
+
+/**
+ * The outlet ids of the bags in creation order. A bag the order list misses (state set from outside
+ * the actions) follows in the map's own key order, and ids without a bag are skipped.
+ */
+function orderedOutletIds(bags: Record<string, CartBag>, order: readonly unknown[]): string[] {
+  const ids: string[] = [];
+  const seen = new Set<string>();
+  for (const id of [...order, ...Object.keys(bags)]) {
+    if (typeof id !== 'string' || seen.has(id) || own(bags, id) === undefined) continue;
+    seen.add(id);
+    ids.push(id);
+  }
+  return ids;
+}
+
 function addLine(data: CartData, outletId: string, restaurant: Restaurant, line: CartLine): Partial<CartData> {
   const bag = own(data.bags, outletId);
-  const next: CartBag = bag ? { restaurant: bag.restaurant, items: [...bag.items, line] } : { restaurant, items: [line] };
-  return { bags: { ...data.bags, [outletId]: next } };
+  if (bag) return { bags: { ...data.bags, [outletId]: { restaurant: bag.restaurant, items: [...bag.items, line] } } };
+  // A new bag goes last, also when the outlet had one before.
+  return {
+    bags: { ...data.bags, [outletId]: { restaurant, items: [line] } },
+    bagOrder: [...withoutId(data.bagOrder, outletId), outletId],
+  };
 }
 
 function removeLine(data: CartData, outletId: string, item: CartItemInput): Partial<CartData> {
@@ -164,13 +204,17 @@ function removeLine(data: CartData, outletId: string, item: CartItemInput): Part
   if (at < 0) return {};
   const items = bag.items.filter((_, i) => i !== at);
   // An emptied bag goes; its applied offer stays for the next time the outlet is ordered from.
-  if (items.length === 0) return { bags: withoutKey(data.bags, outletId) };
+  if (items.length === 0) return { bags: withoutKey(data.bags, outletId), bagOrder: withoutId(data.bagOrder, outletId) };
   return { bags: { ...data.bags, [outletId]: { restaurant: bag.restaurant, items } } };
 }
 
 function dropBag(data: CartData, outletId: string): Partial<CartData> {
   if (own(data.bags, outletId) === undefined && own(data.appliedOffers, outletId) === undefined) return {};
-  return { bags: withoutKey(data.bags, outletId), appliedOffers: withoutKey(data.appliedOffers, outletId) };
+  return {
+    bags: withoutKey(data.bags, outletId),
+    appliedOffers: withoutKey(data.appliedOffers, outletId),
+    bagOrder: withoutId(data.bagOrder, outletId),
+  };
 }
 
 function putOffer(data: CartData, outletId: string, offer: AppliedOffer | null | undefined): Partial<CartData> {
@@ -183,9 +227,24 @@ function putOffer(data: CartData, outletId: string, offer: AppliedOffer | null |
 // ---------------------------------------------------------------------------------------------------
 // Restore check
 
+const isAbsent = (value: unknown): boolean => value === undefined || value === null;
+
+/** No choice, or a choice whose id lists are lists and whose note is text. */
+function isCustomization(value: unknown): boolean {
+  if (isAbsent(value)) return true;
+  if (!isPlainObject(value)) return false;
+  const { variantIds, addonIds, note } = value;
+  return (
+    (variantIds === undefined || Array.isArray(variantIds)) &&
+    (addonIds === undefined || Array.isArray(addonIds)) &&
+    (isAbsent(note) || typeof note === 'string')
+  );
+}
+
 function readLine(value: unknown): CartLine | null {
   if (!isPlainObject(value) || !isFiniteNumber(value.price)) return null;
-  if (typeof value.menu_item_id !== 'string' || value.id === undefined || value.id === null) return null;
+  if (typeof value.menu_item_id !== 'string' || isAbsent(value.id)) return null;
+  if (!isCustomization(value.customization)) return null;
   return value as CartLine;
 }
 
@@ -208,7 +267,9 @@ export function readCartData(state: unknown): CartData | null {
     // A bag is never stored empty; one that is would only count as a bag on the tab bar.
     if (bag.items.length > 0) bags[outletId] = bag;
   }
-  return { bags, appliedOffers: offers as Record<string, AppliedOffer> };
+  // A record stored before the order list was kept takes the order of its keys.
+  const order = Array.isArray(state.bagOrder) ? state.bagOrder : [];
+  return { bags, appliedOffers: offers as Record<string, AppliedOffer>, bagOrder: orderedOutletIds(bags, order) };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -225,20 +286,25 @@ export const useCartStore = create<CartState>()(
     (set) => ({
       bags: {},
       appliedOffers: {},
+      bagOrder: [],
       addItem: (outletId, restaurant, item) => {
         const line = toLine(item);
         journal.apply(set, (data) => addLine(data, outletId, restaurant, line));
       },
       removeOne: (outletId, item) => journal.apply(set, (data) => removeLine(data, outletId, item)),
       clearBag: (outletId) => journal.apply(set, (data) => dropBag(data, outletId)),
-      clearCart: () => journal.apply(set, () => ({ bags: {}, appliedOffers: {} })),
+      clearCart: () => journal.apply(set, () => ({ bags: {}, appliedOffers: {}, bagOrder: [] })),
       setAppliedOffer: (outletId, offer) => journal.apply(set, (data) => putOffer(data, outletId, offer)),
+      getBagSubtotal: (outletId) => getBagSubtotal(outletId),
+      getBagsList: () => getBagsList(),
+      getCartCount: () => getCartCount(),
+      getQuantityByKey: (outletId) => getQuantityByKey(outletId),
     }),
     {
       name: CART_STORAGE_KEY,
       version: PERSISTED_STORE_VERSION,
       storage: checkedStorage(readCartData),
-      partialize: (state): CartData => ({ bags: state.bags, appliedOffers: state.appliedOffers }),
+      partialize: (state): CartData => ({ bags: state.bags, appliedOffers: state.appliedOffers, bagOrder: state.bagOrder }),
       merge: (persisted, current) => journal.merge(persisted, current),
       onRehydrateStorage: () => () => journal.flush(useCartStore),
     },
@@ -284,9 +350,7 @@ export function getBagSubtotal(outletId: string): number {
 
 /** The bags holding at least one line, in the order they were created. */
 export function getBagsList(): BagListEntry[] {
-  return Object.entries(useCartStore.getState().bags)
-    .filter(([, bag]) => bag.items.length > 0)
-    .map(([outletId, bag]) => ({ outletId, restaurant: bag.restaurant, items: bag.items }));
+  return listBags(useCartStore.getState());
 }
 
 /** Number of lines (units) over all bags. */
@@ -305,7 +369,20 @@ export function getQuantityByKey(outletId: string): Record<string, number> {
   return counts;
 }
 
+/**
+ * The bags of a cart state that hold at least one line, in the order they were created. It builds a new
+ * list on every call: a screen subscribes to `bags` and `bagOrder` and derives the list from them.
+ */
+export function listBags(state: { bags: Record<string, CartBag>; bagOrder?: readonly string[] }): BagListEntry[] {
+  const list: BagListEntry[] = [];
+  for (const outletId of orderedOutletIds(state.bags, state.bagOrder ?? [])) {
+    const bag = own(state.bags, outletId);
+    if (bag && bag.items.length > 0) list.push({ outletId, restaurant: bag.restaurant, items: bag.items });
+  }
+  return list;
+}
+
 /** Selector: the number of bags that hold lines (the My Bags badge). */
-export function selectBagCount(state: CartData): number {
+export function selectBagCount(state: Pick<CartData, 'bags'>): number {
   return Object.values(state.bags).filter((bag) => bag.items.length > 0).length;
 }

@@ -34,6 +34,9 @@ export interface ReservationsData {
 export interface ReservationsState extends ReservationsData {
   addReservation: (data: ReservationInput, id?: string | number | null) => SavedReservation;
   setReservationsFromApi: (reservations: SavedReservation[]) => void;
+  /** Readers, also offered as module functions of the same names. */
+  getReservations: () => SavedReservation[];
+  getReservationById: (id: string | number | null | undefined) => SavedReservation | undefined;
 }
 
 /** "res_", the current milliseconds, "_" and seven random base-36 characters. */
@@ -77,6 +80,8 @@ export const useReservationsStore = create<ReservationsState>()(
         const list = reservations.map(withTextId);
         journal.apply(set, () => ({ reservations: list }));
       },
+      getReservations: () => getReservations(),
+      getReservationById: (id) => getReservationById(id),
     }),
     {
       name: RESERVATIONS_STORAGE_KEY,

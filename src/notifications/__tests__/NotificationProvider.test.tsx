@@ -19,7 +19,8 @@ jest.mock('@/api', () => ({
   registerDeviceToken: jest.fn(async () => ({})),
   markNotificationRead: jest.fn(async () => ({})),
 }));
-jest.mock('@/components/alert', () => ({ alert: jest.fn() }));
+// A mounted alert provider: its show function is in place.
+jest.mock('@/components/alert', () => ({ alert: jest.fn(), alertShow: jest.fn() }));
 
 type RootState = { index: number; routes: { name: string; state?: RootState }[] };
 const nav: { state: RootState; listeners: Set<() => void> } = {
@@ -170,16 +171,28 @@ describe('swiping the banner', () => {
     };
   }
 
-  function drag(upBy: number) {
-    // The draggable layer is the one above the card that takes moving touches from it.
+  /** The responder handlers of the draggable layer, the one above the card that takes moving touches from it. */
+  function draggable() {
     let layer = screen.getByTestId('in-app-notification-banner').parent;
     while (layer && typeof layer.props.onMoveShouldSetResponderCapture !== 'function') layer = layer.parent;
-    const props = layer?.props as Record<string, (event: unknown) => void>;
+    return layer?.props as Record<string, (event: unknown) => void>;
+  }
+
+  /** Puts a finger on the banner and moves it `upBy` units up; `release` lets go. */
+  function startDrag(upBy: number) {
+    const props = draggable();
     act(() => {
       props.onResponderGrant(touchEvent(0, 0));
       props.onResponderMove(touchEvent(0, -upBy));
-      props.onResponderRelease(touchEvent(-upBy, -upBy));
     });
+    return {
+      moveTo: (y: number) => act(() => props.onResponderMove(touchEvent(-upBy, -y))),
+      release: (y = upBy) => act(() => props.onResponderRelease(touchEvent(-y, -y))),
+    };
+  }
+
+  function drag(upBy: number) {
+    startDrag(upBy).release();
   }
 
   test.each([
@@ -194,6 +207,23 @@ describe('swiping the banner', () => {
     expect(screen.queryByText('Order ready') !== null).toBe(stillShown);
     // Sprung back, it still leaves when its 5 s run out.
     act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Order ready')).toBeNull();
+  });
+
+  test.each([
+    // Lands at 1 s and moves again just as the auto-hide starts the slide-out.
+    ['the auto-hide fires while the finger is down', 1000, 4000],
+    // Lands as the slide-out starts.
+    ['the finger catches the slide-out', 5000, 0],
+  ])('a short drag does not keep the banner on screen when %s', (_label, landAt, holdFor) => {
+    render(<NotificationProvider />);
+    receive({ messageId: 'm1', notification: { title: 'Order ready' }, data: {} });
+    act(() => jest.advanceTimersByTime(landAt));
+    const gesture = startDrag(10);
+    act(() => jest.advanceTimersByTime(holdFor));
+    gesture.moveTo(15);
+    gesture.release(15);
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Order ready')).toBeNull();
   });
 });

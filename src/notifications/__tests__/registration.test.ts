@@ -23,7 +23,8 @@ jest.mock('@/api', () => ({
   registerDeviceToken: jest.fn(async () => ({ registered: true })),
   unregisterDeviceToken: jest.fn(async () => ({ removed: true })),
 }));
-jest.mock('@/components/alert', () => ({ alert: jest.fn() }));
+// A mounted alert provider: its show function is in place.
+jest.mock('@/components/alert', () => ({ alert: jest.fn(), alertShow: jest.fn() }));
 
 const register = registerDeviceToken as jest.Mock;
 const unregister = unregisterDeviceToken as jest.Mock;
@@ -283,6 +284,21 @@ describe('maybeAskForNotificationPermission', () => {
     await AsyncStorage.setItem(PUSH_ANDROID_PERMISSION_KEY, 'denied');
     await AsyncStorage.setItem(PUSH_PROMPT_DECLINED_AT_KEY, String(NOW - 2 * DAY));
     await maybeAskForNotificationPermission('order_placed');
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a mounted alert provider shows nothing and keeps no prompt open', async () => {
+    const alertModule = jest.requireMock<{ alertShow: unknown }>('@/components/alert');
+    const show = alertModule.alertShow;
+    alertModule.alertShow = undefined;
+    try {
+      await maybeAskForNotificationPermission('first_home');
+      expect(alertMock).not.toHaveBeenCalled();
+    } finally {
+      alertModule.alertShow = show;
+    }
+    // Once a provider is there, the next trigger shows the prompt.
+    await maybeAskForNotificationPermission('first_home');
     expect(alertMock).toHaveBeenCalledTimes(1);
   });
 

@@ -63,6 +63,10 @@ describe('lineKey and menuItemKey', () => {
     ['customisation without choices', { id: 'x', menu_item_id: '42', customization: custom({}) }, '42|v:|a:|n:'],
     ['text order of ids', { id: 1, customization: custom({ variantIds: [10, 9] }) }, '1|v:10,9|a:|n:'],
     ['null customisation is plain', { id: 5, customization: null }, '5'],
+    // Ill-typed choices (from an old or damaged record) give a key instead of throwing.
+    ['id fields that are not lists', { id: 5, customization: { variantIds: 'v1', addonIds: { a: 1 } } as never }, '5|v:|a:|n:'],
+    ['a note that is not text', { id: 5, customization: { variantIds: [2], addonIds: [], note: 7 } as never }, '5|v:2|a:|n:'],
+    ['a customisation that is not an object', { id: 5, customization: 'spicy' as never }, '5|v:|a:|n:'],
   ])('%s', async (_label, line, expected) => {
     const { lineKey } = await startCart();
     expect(lineKey(line)).toBe(expected);
@@ -138,7 +142,8 @@ describe('cart actions', () => {
 
     cart.addItem('o1', restaurant('o1'), dish(1));
     cart.clearBag('o1');
-    expect(cart.useCartStore.getState()).toMatchObject({ bags: {}, appliedOffers: {} });
+    const { bags, appliedOffers } = cart.useCartStore.getState();
+    expect({ bags, appliedOffers }).toEqual({ bags: {}, appliedOffers: {} });
   });
 
   it('changes nothing for a removal that matches nothing or a null offer on an outlet without one', async () => {
@@ -170,6 +175,40 @@ describe('cart actions', () => {
     expect(cart.selectBagCount(cart.useCartStore.getState())).toBe(2);
   });
 
+  it('keeps creation order for number-like outlet ids', async () => {
+    const cart = await startCart();
+    const order = () => cart.getBagsList().map((b) => b.outletId);
+    cart.addItem('17', restaurant('17'), dish(1));
+    cart.addItem('3', restaurant('3'), dish(1));
+    cart.addItem('abc', restaurant('abc'), dish(1));
+    cart.addItem('17', restaurant('17'), dish(2));
+    expect(order()).toEqual(['17', '3', 'abc']);
+
+    cart.removeOne('17', dish(1));
+    cart.removeOne('17', dish(2));
+    cart.addItem('17', restaurant('17'), dish(1));
+    expect(order()).toEqual(['3', 'abc', '17']);
+    cart.clearBag('3');
+    cart.addItem('3', restaurant('3'), dish(1));
+    expect(order()).toEqual(['abc', '17', '3']);
+    cart.clearCart();
+    cart.addItem('9', restaurant('9'), dish(1));
+    cart.addItem('1', restaurant('1'), dish(1));
+    expect(order()).toEqual(['9', '1']);
+  });
+
+  it('offers its readers on the store state as well', async () => {
+    const cart = await startCart();
+    cart.addItem('17', restaurant('17'), dish(1, { price: 40 }));
+    cart.addItem('3', restaurant('3'), dish(2, { price: 60 }));
+    cart.addItem('3', restaurant('3'), dish(2, { price: 60 }));
+    const state = cart.useCartStore.getState();
+    expect(state.getBagSubtotal('3')).toBe(120);
+    expect(state.getBagsList().map((b) => b.outletId)).toEqual(['17', '3']);
+    expect(state.getCartCount()).toBe(3);
+    expect(state.getQuantityByKey('3')).toEqual({ '2': 2 });
+  });
+
   it('ignores outlet ids that name members of plain objects', async () => {
     const cart = await startCart();
     expect(cart.getBagSubtotal('constructor')).toBe(0);
@@ -190,26 +229,43 @@ describe('cart persistence', () => {
       state: {
         bags: { o1: { restaurant: restaurant('o1'), items: [expect.objectContaining({ menu_item_id: '1', price: 100 })] } },
         appliedOffers: { o1: { id: 'off1', offer_code: 'SAVE', offer_name: 'Save' } },
+        bagOrder: ['o1'],
       },
       version: 0,
     });
   });
 
-  it('restores a good record with its bag order', async () => {
+  it('restores a good record with its bag order, number-like outlet ids included', async () => {
     const first = await startCart();
     first.addItem('b', restaurant('b'), dish(1));
+    first.addItem('17', restaurant('17'), dish(1));
+    first.addItem('3', restaurant('3'), dish(1));
     first.addItem('a', restaurant('a'), dish(2));
     first.setAppliedOffer('a', { id: 9 });
     await settle();
 
     const cart = await startCart((await AsyncStorage.getItem(KEY)) ?? undefined);
-    expect(cart.getBagsList().map((b) => b.outletId)).toEqual(['b', 'a']);
+    expect(cart.getBagsList().map((b) => b.outletId)).toEqual(['b', '17', '3', 'a']);
     expect(cart.useCartStore.getState().appliedOffers).toEqual({ a: { id: 9 } });
     expect(cart.getBagSubtotal('a')).toBe(100);
+    cart.addItem('5', restaurant('5'), dish(1));
+    expect(cart.getBagsList().map((b) => b.outletId)).toEqual(['b', '17', '3', 'a', '5']);
   });
 
   const goodLine = { id: 1, menu_item_id: '1', name: 'Dish', price: 10, isVeg: true };
   const record = (state: unknown, version: unknown = 0) => JSON.stringify({ state, version });
+  const oneBag = (line: Record<string, unknown>) => record({ bags: { o1: { restaurant: {}, items: [line] } }, appliedOffers: {} });
+
+  it.each([
+    ['without an order list, in the order of its keys', undefined, ['b', 'a']],
+    ['with an order list that is not a list, in the order of its keys', 'a', ['b', 'a']],
+    ['with an order list that misses a bag and names a gone one, listed first', ['a', 'gone'], ['a', 'b']],
+  ])('restores a record %s', async (_label, bagOrder, expected) => {
+    const bags = { b: { restaurant: {}, items: [goodLine] }, a: { restaurant: {}, items: [goodLine] } };
+    const cart = await startCart(record({ bags, appliedOffers: {}, bagOrder }));
+    expect(cart.getBagsList().map((b) => b.outletId)).toEqual(expected);
+    expect(cart.useCartStore.getState().bagOrder).toEqual(expected);
+  });
 
   it.each([
     ['no record', undefined],
@@ -222,10 +278,23 @@ describe('cart persistence', () => {
     ['a line priced as text', record({ bags: { o1: { restaurant: {}, items: [{ ...goodLine, price: '10' }] } } })],
     ['items that are not a list', record({ bags: { o1: { restaurant: {}, items: {} } }, appliedOffers: {} })],
     ['offers that are not an object', record({ bags: {}, appliedOffers: 3 })],
+    ['a choice whose note is not text', oneBag({ ...goodLine, customization: { variantIds: [], addonIds: [], note: 3 } })],
+    ['a choice whose variant ids are not a list', oneBag({ ...goodLine, customization: { variantIds: 'v1', addonIds: [] } })],
+    ['a choice whose add-on ids are not a list', oneBag({ ...goodLine, customization: { variantIds: [], addonIds: {} } })],
+    ['a choice that is not an object', oneBag({ ...goodLine, customization: 'spicy' })],
     ['a JSON null', 'null'],
   ])('treats %s as absent', async (_label, stored) => {
     const cart = await startCart(stored);
-    expect(cart.useCartStore.getState()).toMatchObject({ bags: {}, appliedOffers: {} });
+    const { bags, appliedOffers } = cart.useCartStore.getState();
+    expect({ bags, appliedOffers }).toEqual({ bags: {}, appliedOffers: {} });
+  });
+
+  it('restores customised lines whose choice is well formed', async () => {
+    const choice = { variantIds: [7], addonIds: ['12', 3], note: 'Less Spicy', summary: 'Large' };
+    const cart = await startCart(
+      record({ bags: { o1: { restaurant: {}, items: [{ ...goodLine, customization: choice }, goodLine] } }, appliedOffers: {} }),
+    );
+    expect(cart.getQuantityByKey('o1')).toEqual({ '1|v:7|a:12,3|n:less spicy': 1, '1': 1 });
   });
 
   it('replaces an other-version record with a version 0 record at the first change', async () => {
@@ -251,7 +320,11 @@ describe('cart persistence', () => {
     expect(state.bags.o1?.items.map((l) => l.menu_item_id)).toEqual(['1', '5']);
     expect(Object.keys(state.bags)).toEqual(['o1', 'o3']);
     expect(state.appliedOffers).toEqual({ o1: { id: 'new' } });
-    expect(await storedRecord()).toEqual({ state: { bags: state.bags, appliedOffers: state.appliedOffers }, version: 0 });
+    expect(Object.keys(state.bags)).toEqual(state.bagOrder);
+    expect(await storedRecord()).toEqual({
+      state: { bags: state.bags, appliedOffers: state.appliedOffers, bagOrder: state.bagOrder },
+      version: 0,
+    });
   });
 
   it('keeps working in memory when storage fails', async () => {

@@ -136,6 +136,16 @@ describe('reservations store', () => {
     expect(reservations.getReservationById(undefined)).toBeUndefined();
   });
 
+  it('offers its readers on the store state as well', async () => {
+    const { reservations } = await start();
+    reservations.addReservation(booking(2), 'r-1');
+    reservations.addReservation(booking(4), 'r-2');
+    const state = reservations.useReservationsStore.getState();
+    expect(state.getReservations().map((r) => r.id)).toEqual(['r-2', 'r-1']);
+    expect(state.getReservationById('r-1')?.partySize).toBe(2);
+    expect(state.getReservationById('r-3')).toBeUndefined();
+  });
+
   it('stores the list and restores it, reading numeric ids of older records as texts', async () => {
     const first = await start();
     first.reservations.addReservation(booking(), 'r-1');
