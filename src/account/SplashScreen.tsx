@@ -1,22 +1,78 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/types';
-import { TovaniLogo } from '@/components/TovaniLogo';
+import { TOVANI_LOGO_SOURCE } from '@/components/TovaniLogo';
 import { COLORS } from '@/theme';
 
-export const SPLASH_MIN_MS = 2500;
+import { bootstrap } from './session';
 
-/** The start screen: shows the word-mark, then opens the main tabs. */
+import splashPicture from '@/assets/splash.png';
+
+/** The least time the splash screen stays, counted from its first appearance. */
+export const SPLASH_MIN_DURATION_MS = 2500;
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
+
+/** The start screen: restores the sign-in, then replaces itself with the main tabs, the wizard or onboarding. */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const pictureOpacity = useRef(new Animated.Value(0)).current;
+  const pictureScale = useRef(new Animated.Value(0.96)).current;
+  const logoOpacity = useRef(new Animated.Value(0)).current;
+  const logoOffset = useRef(new Animated.Value(24)).current;
+  const logoScale = useRef(new Animated.Value(0.9)).current;
+
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Main'), SPLASH_MIN_MS);
-    return () => clearTimeout(timer);
+    const spring = (value: Animated.Value, toValue: number) =>
+      Animated.spring(value, { toValue, tension: 65, friction: 10, useNativeDriver: USE_NATIVE_DRIVER });
+    Animated.parallel([
+      Animated.timing(pictureOpacity, { toValue: 1, duration: 600, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(pictureScale, { toValue: 1, duration: 800, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.sequence([
+        Animated.delay(280),
+        Animated.parallel([
+          Animated.timing(logoOpacity, { toValue: 1, duration: 480, useNativeDriver: USE_NATIVE_DRIVER }),
+          spring(logoOffset, 0),
+          spring(logoScale, 1),
+        ]),
+      ]),
+    ]).start();
+  }, [pictureOpacity, pictureScale, logoOpacity, logoOffset, logoScale]);
+
+  useEffect(() => {
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const started = Date.now();
+    void bootstrap().then((route) => {
+      if (!active) return;
+      const wait = Math.max(0, SPLASH_MIN_DURATION_MS - (Date.now() - started));
+      timer = setTimeout(() => {
+        if (active) navigation.replace(route);
+      }, wait);
+    });
+    return () => {
+      active = false;
+      if (timer) clearTimeout(timer);
+    };
   }, [navigation]);
 
   return (
     <View style={styles.container} testID="splash-screen" accessibilityLabel="Splash">
-      <TovaniLogo width={220} height={54} />
+      <Animated.Image
+        source={splashPicture}
+        resizeMode="cover"
+        style={[styles.picture, { opacity: pictureOpacity, transform: [{ scale: pictureScale }] }]}
+      />
+      <Animated.Image
+        source={TOVANI_LOGO_SOURCE}
+        resizeMode="contain"
+        accessibilityLabel="Tovani"
+        style={[
+          styles.logo,
+          { opacity: logoOpacity, transform: [{ translateY: logoOffset }, { scale: logoScale }] },
+        ]}
+      />
     </View>
   );
 }
@@ -24,5 +80,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 export default SplashScreen;
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.background, alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, backgroundColor: COLORS.background },
+  picture: { position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
+  logo: { position: 'absolute', top: 366, left: 86, width: 203, height: 80 },
 });

@@ -190,8 +190,8 @@ export function buildProfileCompletionForm(profile: ProfileCompletion): FormData
  * place, never a stand-in for an unknown one.
  */
 export interface ProfileUpdate {
-  name: string;
-  phone_number: string;
+  name?: string;
+  phone_number?: string;
   food_choice?: string[];
   location_latitude?: number;
   location_longitude?: number;

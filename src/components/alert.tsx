@@ -138,8 +138,11 @@ export function AppAlertModal({ visible, title, message, buttons, onClose, onDis
 
   const layout = shown.length === 1 ? 'single' : shown.length === 2 ? 'pair' : 'stack';
 
+  // Mounted only while shown, so that the dialog opens above any modal screen opened before it.
+  if (!visible) return null;
+
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={handleBack}>
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={handleBack}>
       <View style={styles.frame}>
         <Animated.View style={[styles.backdrop, { opacity }]}>
           <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />

@@ -1,0 +1,406 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import React, { useEffect, useRef, useState } from 'react';
+import { Dimensions, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { completeProfile, getUserById, readAuthToken, type UserRecord } from '@/api';
+import type { RootScreenProps } from '@/app/navigation/types';
+import { alert } from '@/components/alert';
+import { Button } from '@/components/Button';
+import { PressableScale } from '@/components/PressableScale';
+import { useAuthStore } from '@/stores/authStore';
+import { useLocationStore } from '@/stores/locationStore';
+import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+
+import { LocationPickerModal } from './LocationPickerModal';
+import { STORED_USER_KEY, storeSignedInUser } from './session';
+
+/** The cuisines offered, in the order shown; the name is the value sent. */
+export const CUISINE_OPTIONS: readonly { name: string; tint: string }[] = [
+  { name: 'American', tint: '#B5523B' },
+  { name: 'Beverages', tint: '#5B8DB8' },
+  { name: 'Chinese', tint: '#C0392B' },
+  { name: 'Continental', tint: '#8E6C4A' },
+  { name: 'Desserts', tint: '#D98BA5' },
+  { name: 'Healthy', tint: '#6BA368' },
+  { name: 'Italian', tint: '#3E8E41' },
+  { name: 'Japanese', tint: '#A23B4A' },
+  { name: 'Mediterranean', tint: '#3B7EA1' },
+  { name: 'Mexican', tint: '#D4882B' },
+  { name: 'North Indian', tint: '#C9651D' },
+  { name: 'South Indian', tint: '#A8862F' },
+  { name: 'Street Food', tint: '#B8432F' },
+  { name: 'Thai', tint: '#4F8A5B' },
+  { name: 'Vegan', tint: '#5E9F3A' },
+];
+
+export const MAX_CUISINES = 4;
+
+const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
+const PROGRESS: Record<1 | 2 | 3, `${number}%`> = { 1: '33%', 2: '66%', 3: '100%' };
+
+/** Adds or removes a cuisine; null when a fifth one is asked for. */
+export function toggleCuisine(chosen: readonly string[], name: string): string[] | null {
+  if (chosen.includes(name)) return chosen.filter((c) => c !== name);
+  if (chosen.length >= MAX_CUISINES) return null;
+  return [...chosen, name];
+}
+
+export type CreateScreenProps = {
+  setIsRegistered: (registered: boolean) => void;
+  setShowPopup?: (show: boolean) => void;
+};
+
+const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+/** The three-step profile wizard: name and consent, cuisines, location. */
+export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [step, setStep] = useState<1 | 2 | 3>(1);
+  const [name, setName] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [cuisines, setCuisines] = useState<string[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const finishingRef = useRef(false);
+  const mounted = useRef(true);
+  const selectedLocation = useLocationStore((s) => s.selectedLocation);
+  // Screens opened from the wizard (the terms) show above it: the sheet steps aside while they are open.
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleToggleFood = (cuisine: string) => {
+    const next = toggleCuisine(cuisines, cuisine);
+    if (next === null) alert('You can select up to 4 cuisines (minimum 1).');
+    else setCuisines(next);
+  };
+
+  const finish = async () => {
+    const location = useLocationStore.getState().selectedLocation;
+    if (!location || !location.address) {
+      alert('Please set your location');
+      return;
+    }
+    if (finishingRef.current) return;
+    finishingRef.current = true;
+    setFinishing(true);
+    try {
+      const storedText = await AsyncStorage.getItem(STORED_USER_KEY);
+      const storedToken = await readAuthToken();
+      const authUser = useAuthStore.getState().user;
+      let userId = authUser?.user_id;
+      let token = authUser?.accessToken;
+      if ((!userId || !token) && storedText) {
+        try {
+          const stored = JSON.parse(storedText) as UserRecord;
+          if (!userId && stored?.user_id) userId = String(stored.user_id);
+        } catch {
+          // An unreadable stored user gives no id.
+        }
+      }
+      if (!token) token = storedToken ?? undefined;
+      if (!userId) {
+        alert('Something went wrong. Please log in again.');
+        return;
+      }
+      const answer = await completeProfile(
+        userId,
+        {
+          name: name.trim(),
+          food_choice: cuisines,
+          location_latitude: location.latitude,
+          location_longitude: location.longitude,
+        },
+        token,
+      );
+      let user: UserRecord = answer.user ?? {};
+      try {
+        user = await getUserById(userId, token);
+      } catch {
+        // The record of the profile answer stands in.
+      }
+      if (!user.user_id) user = { ...user, user_id: userId };
+      await storeSignedInUser(user, token ?? '');
+      setIsRegistered(true);
+      alert('Your profile has been created successfully! You can now start using the app.');
+    } catch (error) {
+      alert(errorMessage(error) || 'Unable to complete your profile right now. Please try again.');
+    } finally {
+      finishingRef.current = false;
+      if (mounted.current) setFinishing(false);
+    }
+  };
+
+  const handleNext = () => {
+    if (step === 1) {
+      if (name.trim() === '') alert('Please enter your full name');
+      else if (!agreed) alert('You must agree to terms and conditions');
+      else setStep(2);
+    } else if (step === 2) {
+      if (cuisines.length === 0) alert('Please select at least 1 cuisine (up to 4).');
+      else setStep(3);
+    } else {
+      void finish();
+    }
+  };
+
+  const locationText =
+    selectedLocation && selectedLocation.address != null ? selectedLocation.address : 'Tap to set location';
+
+  return (
+    <Modal visible={focused} transparent animationType="slide">
+      <View style={styles.backdrop} testID="create-profile-wizard">
+        <PressableScale
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.navigate('Onboarding')}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={28} color={COLORS.textOnDark} />
+        </PressableScale>
+        <View style={styles.sheet}>
+          <View style={styles.progressTrack}>
+            <View testID="wizard-progress" style={[styles.progress, { width: PROGRESS[step] }]} />
+          </View>
+          {step === 1 ? (
+            <View style={styles.step}>
+              <Text style={styles.title}>Enter your name</Text>
+              <Text style={styles.lead}>How would you like to be called?</Text>
+              <Text style={styles.hint}>This is how we identify you in our restaurants.</Text>
+              <Text style={styles.label}>Full Name</Text>
+              <TextInput
+                testID="wizard-name"
+                value={name}
+                onChangeText={setName}
+                placeholder="Enter your full name"
+                placeholderTextColor={COLORS.textPlaceholder}
+                style={styles.input}
+              />
+              <View style={styles.consentRow}>
+                <PressableScale
+                  testID="wizard-consent"
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: agreed }}
+                  onPress={() => setAgreed((a) => !a)}
+                  style={[styles.checkbox, agreed && styles.checkboxTicked]}
+                >
+                  {agreed ? <Text style={styles.check}>✓</Text> : null}
+                </PressableScale>
+                <Text style={styles.consentText}>I agree to </Text>
+                <Text
+                  style={styles.termsLink}
+                  accessibilityRole="link"
+                  onPress={() => navigation.navigate('TermsAndConditions')}
+                >
+                  Terms & Conditions
+                </Text>
+              </View>
+              <View style={styles.grow} />
+              <Button text="Continue" action={handleNext} disabled={name.trim() === '' || !agreed} />
+            </View>
+          ) : null}
+          {step === 2 ? (
+            <View style={styles.step}>
+              <Text style={styles.title}>What kind of food do you like?</Text>
+              <Text style={styles.lead}>Select at least 1 and up to 4 cuisines you prefer.</Text>
+              <ScrollView style={styles.grow} contentContainerStyle={styles.tiles}>
+                {CUISINE_OPTIONS.map((option) => {
+                  const chosen = cuisines.includes(option.name);
+                  return (
+                    <PressableScale
+                      key={option.name}
+                      testID={`cuisine-${option.name}`}
+                      accessibilityRole="checkbox"
+                      accessibilityLabel={option.name}
+                      accessibilityState={{ checked: chosen }}
+                      onPress={() => handleToggleFood(option.name)}
+                      style={[styles.tile, chosen && styles.tileChosen]}
+                    >
+                      <View style={[styles.tilePicture, { backgroundColor: option.tint }]}>
+                        <Ionicons name="restaurant-outline" size={32} color={COLORS.textOnDark} />
+                        {chosen ? (
+                          <View style={styles.badge}>
+                            <Ionicons name="checkmark" size={18} color={COLORS.textOnDark} />
+                          </View>
+                        ) : null}
+                      </View>
+                      <View style={[styles.tileLabel, chosen && styles.tileLabelChosen]}>
+                        <Text numberOfLines={2} style={[styles.tileText, chosen && styles.tileTextChosen]}>
+                          {option.name}
+                        </Text>
+                      </View>
+                    </PressableScale>
+                  );
+                })}
+              </ScrollView>
+              <PressableScale
+                accessibilityRole="button"
+                accessibilityState={{ disabled: cuisines.length === 0 }}
+                disabled={cuisines.length === 0}
+                onPress={handleNext}
+                style={[styles.cuisineButton, cuisines.length === 0 && styles.cuisineButtonDisabled]}
+              >
+                <Text style={[styles.cuisineButtonText, cuisines.length === 0 && styles.cuisineButtonTextDisabled]}>
+                  Continue
+                </Text>
+              </PressableScale>
+            </View>
+          ) : null}
+          {step === 3 ? (
+            <View style={styles.step}>
+              <Text style={styles.title}>Set Your Location</Text>
+              <Text style={styles.lead}>Enable GPS or enter your location manually.</Text>
+              <PressableScale
+                testID="wizard-location-row"
+                accessibilityRole="button"
+                onPress={() => setPickerOpen(true)}
+                style={styles.locationRow}
+              >
+                <Ionicons name="location-sharp" size={16} color={COLORS.primary} />
+                <Text numberOfLines={1} style={styles.locationText}>
+                  {locationText}
+                </Text>
+              </PressableScale>
+              <View style={styles.grow} />
+              <Button text="FINISH" action={handleNext} containerStyle={finishing ? styles.finishing : undefined} />
+              <LocationPickerModal visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The route that hosts the wizard for a signed-in user whose profile is incomplete. */
+export function CreateProfileScreen({ navigation }: RootScreenProps<'CreateProfile'>) {
+  const [isRegistered, setIsRegistered] = useState(false);
+  const [showPopup, setShowPopup] = useState(true);
+
+  useEffect(() => {
+    if (isRegistered) navigation.replace('Main');
+  }, [isRegistered, navigation]);
+
+  return (
+    <View style={styles.host} testID="create-profile-screen">
+      {showPopup && !isRegistered ? <CreateScreen setIsRegistered={setIsRegistered} setShowPopup={setShowPopup} /> : null}
+    </View>
+  );
+}
+
+export default CreateProfileScreen;
+
+const TILE_WIDTH = (WINDOW_WIDTH - scaleW(24) * 2 - scaleW(12)) / 2;
+
+const styles = StyleSheet.create({
+  host: { flex: 1, backgroundColor: COLORS.background },
+  backdrop: { flex: 1, backgroundColor: COLORS.overlay, justifyContent: 'flex-end' },
+  back: {
+    position: 'absolute',
+    top: scaleH(48),
+    left: scaleW(20),
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: COLORS.overlayDark,
+    borderWidth: 1,
+    borderColor: COLORS.borderWhiteAlpha,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: {
+    height: WINDOW_HEIGHT * 0.85,
+    backgroundColor: COLORS.surface,
+    borderTopLeftRadius: scaleM(28),
+    borderTopRightRadius: scaleM(28),
+    overflow: 'hidden',
+  },
+  progressTrack: { height: 4, backgroundColor: COLORS.surfaceGray },
+  progress: { height: 4, backgroundColor: COLORS.primary },
+  step: { flex: 1, paddingHorizontal: scaleW(24), paddingTop: scaleH(24), paddingBottom: scaleH(28) },
+  title: { fontFamily: FONT.HEADING, fontSize: scaleM(22), color: COLORS.textDark },
+  lead: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(15), color: COLORS.textGray, marginTop: scaleH(8) },
+  hint: { fontFamily: FONT.BODY, fontSize: scaleM(13), color: COLORS.textMuted, marginTop: scaleH(4) },
+  label: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.textDark, marginTop: scaleH(24) },
+  input: {
+    marginTop: scaleH(8),
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    borderRadius: scaleM(12),
+    paddingHorizontal: scaleW(14),
+    height: scaleH(50),
+    fontFamily: FONT.BODY,
+    fontSize: scaleM(15),
+    color: COLORS.textDark,
+  },
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaleH(18) },
+  checkbox: {
+    width: 22,
+    height: 22,
+    borderWidth: 1.5,
+    borderColor: COLORS.textGray,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: scaleW(10),
+  },
+  checkboxTicked: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  check: { color: COLORS.textOnDark, fontSize: 14, fontWeight: '700' },
+  consentText: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textGray },
+  termsLink: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.error },
+  grow: { flex: 1 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingVertical: scaleH(16) },
+  tile: {
+    width: TILE_WIDTH,
+    marginBottom: scaleH(12),
+    borderRadius: scaleM(12),
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    overflow: 'hidden',
+  },
+  tileChosen: { borderWidth: 3, borderColor: COLORS.primary },
+  tilePicture: { height: WINDOW_WIDTH * 0.38, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { paddingVertical: scaleH(8), paddingHorizontal: scaleW(8), backgroundColor: COLORS.surface },
+  tileLabelChosen: { backgroundColor: COLORS.primary },
+  tileText: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.textDark, textAlign: 'center' },
+  tileTextChosen: { color: COLORS.textOnDark },
+  cuisineButton: {
+    backgroundColor: COLORS.background,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  cuisineButtonDisabled: { backgroundColor: COLORS.buttonDisabled },
+  cuisineButtonText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textOnDark },
+  cuisineButtonTextDisabled: { color: COLORS.textPlaceholder },
+  locationRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scaleH(24),
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    borderRadius: scaleM(12),
+    paddingHorizontal: scaleW(14),
+    height: scaleH(50),
+  },
+  locationText: { flex: 1, marginLeft: scaleW(8), fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textDark },
+  finishing: { opacity: 0.7 },
+});

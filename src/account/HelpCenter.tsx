@@ -1,0 +1,20 @@
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CONTACT_BLOCK, InfoHeader, infoStyles, Paragraph, SectionTitle } from './infoWidgets';
+
+/** Where to ask for help. */
+export function HelpCenter() {
+  return (
+    <SafeAreaView style={infoStyles.screen} edges={['top']} testID="help-center-screen">
+      <InfoHeader title="Help Center" />
+      <ScrollView contentContainerStyle={infoStyles.content}>
+        <SectionTitle first>Contact</SectionTitle>
+        <Paragraph>{`For questions or support, please contact:\n\n${CONTACT_BLOCK}`}</Paragraph>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export default HelpCenter;

@@ -1,0 +1,500 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  type AppStateStatus,
+  FlatList,
+  KeyboardAvoidingView,
+  Linking,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  ToastAndroid,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { alert } from '@/components/alert';
+import { PressableScale } from '@/components/PressableScale';
+import {
+  getCurrentPosition,
+  hasLocationPermission,
+  isPermissionDenied,
+  requestLocationPermission as askForLocation,
+} from '@/platform/location';
+import { MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
+import { useLocationStore, type SelectedLocation } from '@/stores/locationStore';
+import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+
+import { fetchAutocomplete, geocodeAddress, reverseGeocode, type PlacePrediction } from './mapsServices';
+
+export const DEFAULT_MAP_REGION: MapRegion = {
+  latitude: 12.9716,
+  longitude: 77.5946,
+  latitudeDelta: 0.05,
+  longitudeDelta: 0.05,
+};
+export const PLACE_SEARCH_DEBOUNCE_MS = 300;
+const SAVED_SPAN = 0.05;
+const CLOSE_SPAN = 0.01;
+const MOVE_TO_PLACE_MS = 300;
+const MOVE_TO_DEVICE_MS = 400;
+const DEVICE_FIX = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 };
+
+export type LocationPickerModalProps = {
+  visible: boolean;
+  onClose: () => void;
+};
+
+type Point = { latitude: number; longitude: number };
+
+const regionAround = (point: Point, span: number): MapRegion => ({ ...point, latitudeDelta: span, longitudeDelta: span });
+
+function openAppSettings(): void {
+  Linking.openSettings().catch(() => undefined);
+}
+
+/**
+ * Full-screen picker of the location the app works with: search a place or move the map under the
+ * centre pin, then confirm. Only the device position needs the location permission; search, the map
+ * and confirming a place work without it.
+ */
+export function LocationPickerModal({ visible, onClose }: LocationPickerModalProps) {
+  const insets = useSafeAreaInsets();
+  const savedLocation = useLocationStore((s) => s.selectedLocation);
+  const setSelectedLocation = useLocationStore((s) => s.setSelectedLocation);
+
+  const [searchText, setSearchText] = useState('');
+  const [suggestions, setSuggestions] = useState<PlacePrediction[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [region, setRegion] = useState<MapRegion>(DEFAULT_MAP_REGION);
+  const [mapKey, setMapKey] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const [access, setAccess] = useState(false);
+  const [checking, setChecking] = useState(false);
+
+  const map = useRef<MapViewHandle>(null);
+  const pin = useRef<Point>({ latitude: DEFAULT_MAP_REGION.latitude, longitude: DEFAULT_MAP_REGION.longitude });
+  const firstRefusalShown = useRef(false);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const currentQuery = useRef('');
+  const savingRef = useRef(false);
+  const visibleRef = useRef(visible);
+  const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  const onCloseRef = useRef(onClose);
+
+  useEffect(() => {
+    visibleRef.current = visible;
+    onCloseRef.current = onClose;
+  }, [visible, onClose]);
+
+  const moveTo = useCallback((next: MapRegion, durationMs: number) => {
+    setRegion(next);
+    pin.current = { latitude: next.latitude, longitude: next.longitude };
+    map.current?.animateToRegion(next, durationMs);
+  }, []);
+
+  const handleLocationDenied = useCallback(() => {
+    if (!visibleRef.current) return;
+    if (!firstRefusalShown.current) {
+      firstRefusalShown.current = true;
+      alert(
+        'Location access needed',
+        'Tovani! needs location access to show nearby restaurants and your address. Please enable it in Settings.',
+        [{ text: 'Cancel', style: 'cancel' }, { text: 'Open Settings', onPress: openAppSettings }],
+      );
+    } else if (Platform.OS === 'android') {
+      ToastAndroid.show('Location access is required. Enable it in Settings.', ToastAndroid.SHORT);
+    } else {
+      alert('Location required', 'Enable location in Settings to use this feature.', [{ text: 'OK' }]);
+    }
+  }, []);
+
+  const checkLocationPermission = useCallback(async (): Promise<boolean> => {
+    const granted = await hasLocationPermission();
+    setAccess(granted);
+    return granted;
+  }, []);
+
+  const requestLocationPermission = useCallback(async (): Promise<boolean> => {
+    const granted = await askForLocation();
+    setAccess(granted);
+    if (!granted) handleLocationDenied();
+    return granted;
+  }, [handleLocationDenied]);
+
+  const centerOnDeviceLocation = useCallback(async () => {
+    if (!(await requestLocationPermission())) return;
+    try {
+      const fix = await getCurrentPosition(DEVICE_FIX);
+      moveTo(regionAround(fix, CLOSE_SPAN), MOVE_TO_DEVICE_MS);
+    } catch (error) {
+      if (isPermissionDenied(error)) {
+        setAccess(false);
+        handleLocationDenied();
+      } else if (visibleRef.current) {
+        const message = error instanceof Error && error.message ? error.message : '';
+        alert('Location unavailable', message || 'Could not get your location. Try search or move the map.');
+      }
+    }
+  }, [handleLocationDenied, moveTo, requestLocationPermission]);
+
+  const resetMapRegion = useCallback((saved: SelectedLocation | null) => {
+    const next = saved ? regionAround(saved, SAVED_SPAN) : DEFAULT_MAP_REGION;
+    setRegion(next);
+    pin.current = { latitude: next.latitude, longitude: next.longitude };
+    setMapKey((k) => k + 1);
+    setSearchText('');
+    currentQuery.current = '';
+  }, []);
+
+  const runOpeningSteps = useCallback(
+    async (saved: SelectedLocation | null) => {
+      firstRefusalShown.current = false;
+      resetMapRegion(saved);
+      setSuggestions([]);
+      setChecking(true);
+      if (await checkLocationPermission()) {
+        setChecking(false);
+        if (!saved) await centerOnDeviceLocation();
+        return;
+      }
+      const granted = await requestLocationPermission();
+      setChecking(false);
+      if (granted && !saved) await centerOnDeviceLocation();
+    },
+    [centerOnDeviceLocation, checkLocationPermission, requestLocationPermission, resetMapRegion],
+  );
+
+  useEffect(() => {
+    if (!visible) return;
+    void runOpeningSteps(useLocationStore.getState().selectedLocation);
+  }, [visible, runOpeningSteps]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const previous = lastAppState.current;
+      lastAppState.current = next;
+      if (next === 'active' && (previous === 'background' || previous === 'inactive')) void checkLocationPermission();
+    });
+    return () => subscription.remove();
+  }, [visible, checkLocationPermission]);
+
+  useEffect(
+    () => () => {
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    },
+    [],
+  );
+
+  const onChangeSearch = (text: string) => {
+    setSearchText(text);
+    currentQuery.current = text;
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    if (text.trim() === '') {
+      setSuggestions([]);
+      setSearching(false);
+      return;
+    }
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      setSearching(true);
+      fetchAutocomplete(text)
+        .then((found) => {
+          // Only the answer for the text now in the box is shown; answers that come late are dropped.
+          if (currentQuery.current === text) setSuggestions(found);
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          if (currentQuery.current === text) setSearching(false);
+        });
+    }, PLACE_SEARCH_DEBOUNCE_MS);
+  };
+
+  const onSelectPrediction = async (prediction: PlacePrediction) => {
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    // A text set by choosing a suggestion starts no search of its own.
+    currentQuery.current = prediction.description;
+    setSearchText(prediction.description);
+    setSuggestions([]);
+    setSearching(false);
+    try {
+      const found = await geocodeAddress(prediction.description);
+      if (found) moveTo(regionAround({ latitude: found.lat, longitude: found.lng }, CLOSE_SPAN), MOVE_TO_PLACE_MS);
+    } catch {
+      // The map stays where it is.
+    }
+  };
+
+  const onRegionChangeComplete = (next: MapRegion) => {
+    pin.current = { latitude: next.latitude, longitude: next.longitude };
+    setRegion(next);
+  };
+
+  const onConfirm = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const point = pin.current;
+    try {
+      const address = await reverseGeocode(point.latitude, point.longitude);
+      setSelectedLocation({ address, latitude: point.latitude, longitude: point.longitude });
+      onCloseRef.current();
+    } catch {
+      // Nothing is saved; the user can try again.
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const onClear = () => {
+    alert('Clear saved location?', 'Your saved location will be cleared. You can pick a new one or use current location.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear',
+        style: 'destructive',
+        onPress: () => {
+          setSelectedLocation(null);
+          setSuggestions([]);
+          moveTo(DEFAULT_MAP_REGION, MOVE_TO_PLACE_MS);
+          void runOpeningSteps(null);
+        },
+      },
+    ]);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="location-picker"
+      >
+        <View style={[styles.header, { paddingTop: insets.top + scaleH(12) }]}>
+          <PressableScale accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+            <Ionicons name="close" size={24} color={COLORS.textOnDark} />
+          </PressableScale>
+          <Text style={styles.title}>Choose location</Text>
+        </View>
+
+        {checking ? (
+          <View style={styles.notice} testID="location-checking">
+            <ActivityIndicator color={COLORS.primary} />
+            <Text style={styles.noticeText}>Checking location access…</Text>
+          </View>
+        ) : null}
+        {!checking && !access ? (
+          <View style={styles.gate} testID="location-gate">
+            <Ionicons name="location" size={28} color={COLORS.primary} />
+            <View style={styles.gateBody}>
+              <Text style={styles.gateTitle}>Location access needed</Text>
+              <Text style={styles.gateText}>
+                Tovani! needs location access to show nearby restaurants and set your address. Enable it in Settings to
+                use the map and save a location.
+              </Text>
+              <View style={styles.gateActions}>
+                <PressableScale
+                  accessibilityRole="button"
+                  onPress={() => {
+                    firstRefusalShown.current = true;
+                    openAppSettings();
+                  }}
+                  style={styles.gateButton}
+                >
+                  <Text style={styles.gateButtonText}>Open Settings</Text>
+                </PressableScale>
+                <PressableScale accessibilityRole="button" onPress={onClose}>
+                  <Text style={styles.gateCancel}>Cancel</Text>
+                </PressableScale>
+              </View>
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.body}>
+          <View style={styles.searchBox}>
+            <Ionicons name="search" size={18} color={COLORS.textMuted} />
+            <TextInput
+              testID="place-search"
+              value={searchText}
+              onChangeText={onChangeSearch}
+              placeholder="Search address or place"
+              placeholderTextColor={COLORS.textPlaceholder}
+              style={styles.searchInput}
+              autoCorrect={false}
+            />
+            {searching ? <ActivityIndicator size="small" color={COLORS.primary} /> : null}
+          </View>
+          {suggestions.length > 0 ? (
+            <View style={styles.suggestions}>
+              <FlatList
+                data={suggestions}
+                keyExtractor={(p, i) => p.place_id || String(i)}
+                keyboardShouldPersistTaps="always"
+                renderItem={({ item }) => (
+                  <PressableScale
+                    accessibilityRole="button"
+                    testID="place-suggestion"
+                    onPress={() => void onSelectPrediction(item)}
+                    style={styles.suggestion}
+                  >
+                    <Ionicons name="location-outline" size={18} color={COLORS.textMuted} />
+                    <Text numberOfLines={2} style={styles.suggestionText}>
+                      {item.description}
+                    </Text>
+                  </PressableScale>
+                )}
+              />
+            </View>
+          ) : null}
+          <View style={styles.mapFrame}>
+            <MapView
+              key={mapKey}
+              ref={map}
+              testID="location-map"
+              style={styles.map}
+              initialRegion={region}
+              showsUserLocation={access}
+              onRegionChangeComplete={onRegionChangeComplete}
+            />
+            <View pointerEvents="none" style={styles.pin}>
+              <Ionicons name="location" size={40} color={COLORS.primary} />
+            </View>
+            <PressableScale
+              accessibilityRole="button"
+              accessibilityLabel="My location"
+              onPress={() => void centerOnDeviceLocation()}
+              style={styles.myLocation}
+            >
+              <Ionicons name="locate" size={22} color={COLORS.textGray} />
+            </PressableScale>
+          </View>
+          <View style={[styles.footer, { paddingBottom: insets.bottom + scaleH(12) }]}>
+            <PressableScale
+              accessibilityRole="button"
+              accessibilityLabel="Use this location"
+              accessibilityState={{ disabled: saving, busy: saving }}
+              disabled={saving}
+              onPress={() => void onConfirm()}
+              style={[styles.confirm, saving && styles.confirmSaving]}
+            >
+              {saving ? (
+                <ActivityIndicator size="small" color={COLORS.textOnDark} />
+              ) : (
+                <Text style={styles.confirmText}>Use this location</Text>
+              )}
+            </PressableScale>
+            {savedLocation ? (
+              <PressableScale accessibilityRole="button" onPress={onClear} style={styles.clear}>
+                <Ionicons name="trash-outline" size={16} color={COLORS.primary} />
+                <Text style={styles.clearText}>Clear saved location</Text>
+              </PressableScale>
+            ) : null}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export default LocationPickerModal;
+
+const PIN_SIZE = 40;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.surface },
+  header: {
+    backgroundColor: COLORS.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleW(16),
+    paddingBottom: scaleH(14),
+  },
+  close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: FONT.HEADING, fontSize: scaleM(18), color: COLORS.textOnDark, marginLeft: scaleW(8) },
+  notice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleW(16), paddingVertical: scaleH(10) },
+  noticeText: { marginLeft: scaleW(10), fontFamily: FONT.BODY, fontSize: scaleM(13), color: COLORS.textMuted },
+  gate: {
+    flexDirection: 'row',
+    margin: scaleW(12),
+    marginBottom: 0,
+    padding: scaleW(12),
+    borderRadius: scaleM(12),
+    backgroundColor: COLORS.surfaceLighter,
+  },
+  gateBody: { flex: 1, marginLeft: scaleW(10) },
+  gateTitle: { fontFamily: FONT.HEADING, fontSize: scaleM(15), color: COLORS.textDark },
+  gateText: { fontFamily: FONT.BODY, fontSize: scaleM(12), color: COLORS.textMuted, marginTop: 4, lineHeight: 17 },
+  gateActions: { flexDirection: 'row', alignItems: 'center', marginTop: scaleH(8) },
+  gateButton: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 8,
+    paddingHorizontal: scaleW(12),
+    paddingVertical: scaleH(6),
+    marginRight: scaleW(16),
+  },
+  gateButtonText: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(13), color: COLORS.textOnDark },
+  gateCancel: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(13), color: COLORS.textMuted },
+  body: { flex: 1, padding: scaleW(12) },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    borderRadius: scaleM(12),
+    paddingHorizontal: scaleW(12),
+    height: scaleH(48),
+  },
+  searchInput: { flex: 1, marginHorizontal: scaleW(8), fontFamily: FONT.BODY, fontSize: scaleM(15), color: COLORS.textDark },
+  suggestions: {
+    maxHeight: 200,
+    marginTop: scaleH(6),
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    borderRadius: scaleM(12),
+    backgroundColor: COLORS.surface,
+  },
+  suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleW(12), paddingVertical: scaleH(10) },
+  suggestionText: { flex: 1, marginLeft: scaleW(8), fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textDark },
+  mapFrame: { flex: 1, minHeight: 280, marginTop: scaleH(10), borderRadius: scaleM(16), overflow: 'hidden' },
+  map: { flex: 1 },
+  pin: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    marginLeft: -PIN_SIZE / 2,
+    marginTop: -PIN_SIZE,
+    width: PIN_SIZE,
+    height: PIN_SIZE,
+  },
+  myLocation: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { paddingTop: scaleH(12) },
+  confirm: {
+    backgroundColor: COLORS.primary,
+    borderRadius: scaleM(12),
+    height: scaleH(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmSaving: { opacity: 0.7 },
+  confirmText: { fontFamily: FONT.HEADING, fontSize: scaleM(15), color: COLORS.textOnDark },
+  clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: scaleH(12) },
+  clearText: { marginLeft: 6, fontFamily: FONT.SUB_HEADING, fontSize: scaleM(13), color: COLORS.primary },
+});

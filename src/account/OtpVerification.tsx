@@ -1,0 +1,250 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sendOtp, verifyOtp } from '@/api';
+import type { RootScreenProps } from '@/app/navigation/types';
+import { alert } from '@/components/alert';
+import { PressableScale } from '@/components/PressableScale';
+import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+
+import { applyOtpInput, formatCountdown, OTP_LENGTH } from './otpBoxes';
+import { formatPhone } from './phoneNumber';
+import { completeSignIn, isProfileComplete } from './session';
+
+/** Seconds before a new code can be asked for. */
+export const OTP_RESEND_SECONDS = 120;
+
+const EMPTY_BOXES: string[] = Array.from({ length: OTP_LENGTH }, () => '');
+const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+/** Verifies the four-digit code sent to the phone, then signs the user in. */
+export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
+  const phoneNumber = route.params?.phoneNumber;
+  const insets = useSafeAreaInsets();
+  const [boxes, setBoxes] = useState<string[]>(EMPTY_BOXES);
+  const [countdown, setCountdown] = useState(OTP_RESEND_SECONDS);
+  const [verified, setVerified] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const sendingRef = useRef(false);
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (countdown <= 0) return undefined;
+    const timer = setTimeout(() => setCountdown((c) => Math.max(0, c - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  const focusBox = (i: number) => inputs.current[i]?.focus();
+
+  const handleVerify = async (code?: string) => {
+    if (inFlight.current || busy) return;
+    const otp = code ?? boxes.join('');
+    if (otp.length < OTP_LENGTH) {
+      alert('Invalid OTP', 'Please enter the complete 4-digit OTP.');
+      return;
+    }
+    if (!phoneNumber) {
+      alert('Missing phone number', 'Something went wrong, please go back and try logging in again.');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const answer = await verifyOtp(phoneNumber, otp);
+      if (!answer.access_token) throw new Error('Unable to verify the OTP, please try again.');
+      setVerified(true);
+      const user = await completeSignIn(answer.access_token, answer.user, answer.user_id);
+      navigation.replace(isProfileComplete(user) ? 'Main' : 'CreateProfile');
+    } catch (error) {
+      if (mounted.current) {
+        setBoxes(EMPTY_BOXES);
+        setVerified(false);
+        focusBox(0);
+      }
+      alert('OTP verification failed', errorMessage(error) || 'Unable to verify the OTP, please try again.');
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const handleChange = (index: number, text: string) => {
+    const result = applyOtpInput(boxes, index, text);
+    setBoxes(result.boxes);
+    if (result.complete) {
+      inputs.current[index]?.blur();
+      void handleVerify(result.boxes.join(''));
+    } else if (result.focus !== null) {
+      focusBox(result.focus);
+    }
+  };
+
+  const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace' && boxes[index] === '' && index > 0) focusBox(index - 1);
+  };
+
+  const handleResend = async () => {
+    if (sendingRef.current || !phoneNumber) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await sendOtp(phoneNumber);
+      if (mounted.current) {
+        setBoxes(EMPTY_BOXES);
+        setCountdown(OTP_RESEND_SECONDS);
+        focusBox(0);
+      }
+    } catch (error) {
+      alert('Could not resend the code', errorMessage(error) || 'Please check your connection and try again.');
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const filled = boxes.every((d) => d !== '');
+  const canVerify = filled && !busy;
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.container, { paddingTop: insets.top + scaleH(12), paddingBottom: insets.bottom + scaleH(24) }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      testID="otp-screen"
+    >
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.navigate('Login')}
+        style={styles.back}
+      >
+        <Ionicons name="chevron-back" size={22} color={COLORS.textOnDark} />
+      </PressableScale>
+      <Text style={styles.title}>Verify OTP</Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        Enter the 4-digit code sent to {formatPhone(phoneNumber)}
+      </Text>
+      <View style={styles.boxes}>
+        {boxes.map((digit, i) => (
+          <TextInput
+            key={i}
+            ref={(input) => {
+              inputs.current[i] = input;
+            }}
+            testID={`otp-box-${i}`}
+            value={digit}
+            onChangeText={(text) => handleChange(i, text)}
+            onKeyPress={(event) => handleKeyPress(i, event)}
+            keyboardType="number-pad"
+            maxLength={OTP_LENGTH}
+            placeholder="-"
+            placeholderTextColor={COLORS.textMutedLighter}
+            selectTextOnFocus
+            autoFocus={i === 0}
+            textContentType="oneTimeCode"
+            autoComplete="sms-otp"
+            importantForAutofill="yes"
+            accessibilityLabel={`OTP digit ${i + 1} of ${OTP_LENGTH}`}
+            editable={!busy && !verified}
+            style={[styles.box, verified && styles.boxVerified]}
+          />
+        ))}
+      </View>
+      <View style={styles.spacer} />
+      {countdown > 0 ? (
+        <Text style={styles.countdown}>
+          Code will resend in <Text style={styles.countdownTime}>{formatCountdown(countdown)}</Text>
+        </Text>
+      ) : (
+        <Text style={styles.countdown}>
+          {"Didn't receive code? "}
+          <Text
+            style={styles.resend}
+            accessibilityRole="link"
+            onPress={sending ? undefined : () => void handleResend()}
+          >
+            {sending ? 'Sending…' : 'Resend'}
+          </Text>
+        </Text>
+      )}
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel="Verify OTP"
+        accessibilityState={{ disabled: !canVerify, busy }}
+        disabled={!canVerify}
+        onPress={() => void handleVerify()}
+        style={[styles.button, !canVerify && styles.buttonDisabled]}
+      >
+        {busy ? <ActivityIndicator color={COLORS.textOnDark} /> : <Text style={styles.buttonText}>VERIFY</Text>}
+      </PressableScale>
+    </KeyboardAvoidingView>
+  );
+}
+
+export default OtpVerification;
+
+const BOX = scaleW(64);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.background, paddingHorizontal: scaleW(24) },
+  back: {
+    width: scaleW(40),
+    height: scaleW(40),
+    borderRadius: scaleW(20),
+    borderWidth: 1,
+    borderColor: COLORS.borderWhiteAlpha,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: FONT.HEADING, fontSize: scaleM(28), color: COLORS.textOnDark, marginTop: scaleH(40) },
+  subtitle: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textMutedLighter, marginTop: scaleH(8) },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleH(40) },
+  box: {
+    width: BOX,
+    height: BOX,
+    borderRadius: scaleM(12),
+    borderWidth: 1,
+    borderColor: COLORS.borderWhiteAlpha,
+    backgroundColor: COLORS.surface,
+    color: COLORS.textDark,
+    textAlign: 'center',
+    fontFamily: FONT.HEADING,
+    fontSize: scaleM(24),
+  },
+  boxVerified: { backgroundColor: COLORS.successBg, borderColor: COLORS.successGreenDark, color: COLORS.backgroundDark3 },
+  spacer: { flex: 1 },
+  countdown: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textMutedLighter, textAlign: 'center' },
+  countdownTime: { color: COLORS.primary },
+  resend: { color: COLORS.primary, fontFamily: FONT.SUB_HEADING },
+  button: {
+    marginTop: scaleH(16),
+    backgroundColor: COLORS.primary,
+    borderRadius: scaleM(12),
+    height: scaleH(54),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDisabled: { backgroundColor: COLORS.borderLight },
+  buttonText: { fontFamily: FONT.HEADING, fontSize: scaleM(16), color: COLORS.textOnDark, letterSpacing: 1 },
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { hasLocationPermission, requestLocationPermission } from '@/platform/location';
+import { useLocationStore } from '@/stores/locationStore';
+
+import { LocationPickerModal, PLACE_SEARCH_DEBOUNCE_MS } from '../LocationPickerModal';
+import { fetchAutocomplete, geocodeAddress, reverseGeocode, type PlacePrediction } from '../mapsServices';
+
+import { deferred } from '../__fixtures__/navigation';
+
+jest.mock('@/components/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/locationTypes'),
+  hasLocationPermission: jest.fn(),
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+}));
+jest.mock('@/platform/MapView', () => {
+  const { forwardRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { MapView: forwardRef((props: object, _ref: unknown) => <View {...props} />) };
+});
+jest.mock('../mapsServices', () => ({
+  ...jest.requireActual('../mapsServices'),
+  fetchAutocomplete: jest.fn(),
+  geocodeAddress: jest.fn(),
+  reverseGeocode: jest.fn(),
+}));
+
+const place = (description: string): PlacePrediction => ({ place_id: description, description });
+
+describe('location picker without location access', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.useFakeTimers();
+    useLocationStore.setState({ selectedLocation: null });
+    jest.mocked(hasLocationPermission).mockResolvedValue(false);
+    jest.mocked(requestLocationPermission).mockResolvedValue(false);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function openPicker() {
+    const onClose = jest.fn();
+    render(<LocationPickerModal visible onClose={onClose} />);
+    await act(async () => undefined);
+    return onClose;
+  }
+
+  async function type(text: string) {
+    fireEvent.changeText(screen.getByTestId('place-search'), text);
+  }
+
+  test('search, the map and confirming still work, and save the chosen place', async () => {
+    jest.mocked(fetchAutocomplete).mockResolvedValue([place('Indiranagar, Bengaluru')]);
+    jest.mocked(geocodeAddress).mockResolvedValue({ lat: 12.9784, lng: 77.6408 });
+    jest.mocked(reverseGeocode).mockResolvedValue('1st Main Road, Indiranagar');
+    const onClose = await openPicker();
+    expect(screen.getByTestId('location-gate')).toBeTruthy();
+
+    await type('Indira');
+    await act(async () => jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS));
+    fireEvent.press(await screen.findByText('Indiranagar, Bengaluru'));
+    await act(async () => undefined);
+    // Choosing a suggestion fills the box and starts no new search.
+    await act(async () => jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS * 2));
+    expect(fetchAutocomplete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('place-suggestion')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use this location' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(reverseGeocode).toHaveBeenCalledWith(12.9784, 77.6408);
+    expect(useLocationStore.getState().selectedLocation).toEqual({
+      address: '1st Main Road, Indiranagar',
+      latitude: 12.9784,
+      longitude: 77.6408,
+    });
+  });
+
+  test('typing within the pause sends one search, for the last text', async () => {
+    jest.mocked(fetchAutocomplete).mockResolvedValue([]);
+    await openPicker();
+    await type('a');
+    await act(async () => jest.advanceTimersByTime(100));
+    await type('ab');
+    await act(async () => jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS));
+    expect(fetchAutocomplete).toHaveBeenCalledTimes(1);
+    expect(fetchAutocomplete).toHaveBeenCalledWith('ab');
+  });
+
+  test('a late answer for an older text is dropped', async () => {
+    const slow = deferred<PlacePrediction[]>();
+    jest.mocked(fetchAutocomplete).mockReturnValueOnce(slow.promise).mockResolvedValueOnce([place('Koramangala')]);
+    await openPicker();
+    await type('indi');
+    await act(async () => jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS));
+    await type('kora');
+    await act(async () => jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS));
+    expect(await screen.findByText('Koramangala')).toBeTruthy();
+    await act(async () => slow.resolve([place('Indiranagar')]));
+    expect(screen.queryByText('Indiranagar')).toBeNull();
+
+    // Clearing the box empties the list, and a late answer does not fill it again.
+    const late = deferred<PlacePrediction[]>();
+    jest.mocked(fetchAutocomplete).mockReturnValueOnce(late.promise);
+    await type('hsr');
+    await act(async () => jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS));
+    await type('');
+    await act(async () => late.resolve([place('HSR Layout')]));
+    expect(screen.queryByTestId('place-suggestion')).toBeNull();
+  });
+
+  test('a confirmation whose address lookup fails saves nothing and stays open', async () => {
+    jest.mocked(reverseGeocode).mockRejectedValue(new TypeError('Network request failed'));
+    const onClose = await openPicker();
+    fireEvent.press(screen.getByRole('button', { name: 'Use this location' }));
+    await act(async () => undefined);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(useLocationStore.getState().selectedLocation).toBeNull();
+    expect(screen.getByRole('button', { name: 'Use this location' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readAuthToken, saveAuthToken } from '@/api';
+import { resetToLogin } from '@/app/navigation/navigationRef';
+import { useFavouritesStore } from '@/discovery/favouritesStore';
+import { unregisterPushOnSignOut } from '@/notifications/registration';
+import { useAuthStore } from '@/stores/authStore';
+import { useCartStore } from '@/stores/cartStore';
+import { useReservationsStore } from '@/stores/reservationsStore';
+
+import { signOut } from '../signOut';
+
+jest.mock('@/app/navigation/navigationRef', () => ({ resetToLogin: jest.fn() }));
+jest.mock('@/notifications/registration', () => ({ unregisterPushOnSignOut: jest.fn() }));
+jest.mock('@/discovery/favouritesStore', () => {
+  const actual = jest.requireActual('@/discovery/favouritesStore');
+  return { ...actual, clearFavourites: jest.fn(actual.clearFavourites) };
+});
+
+describe('signOut', () => {
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await saveAuthToken('tok');
+    await AsyncStorage.multiSet([
+      ['user', '{"user_id":"u1"}'],
+      ['@search_history', '["biryani"]'],
+      ['@tovani_user_lat_lng', '{"latitude":1,"longitude":2}'],
+    ]);
+    useAuthStore.getState().login({ user_id: 'u1', accessToken: 'tok' });
+    useCartStore.getState().addItem('o1', { id: 'o1', name: 'Outlet' } as never, { id: 'd1', name: 'Dish', price: 100 } as never);
+    useReservationsStore.getState().addReservation({ outletName: 'Outlet' } as never, 'r1');
+  });
+
+  test('takes the account off the phone and ends on Login, signed out last', async () => {
+    const order: string[] = [];
+    jest.mocked(unregisterPushOnSignOut).mockImplementation(async (token) => {
+      order.push(`unregister:${String(token)}`);
+    });
+    jest.mocked(resetToLogin).mockImplementation(() => {
+      order.push(`reset:${String(useAuthStore.getState().isLoggedIn)}`);
+    });
+    await signOut();
+    expect(order).toEqual(['unregister:tok', 'reset:true']);
+    expect(useAuthStore.getState().isLoggedIn).toBe(false);
+    expect(await readAuthToken()).toBeNull();
+    expect(await AsyncStorage.multiGet(['user', '@search_history', '@tovani_user_lat_lng'])).toEqual([
+      ['user', null],
+      ['@search_history', null],
+      ['@tovani_user_lat_lng', null],
+    ]);
+    expect(Object.keys(useCartStore.getState().bags)).toEqual([]);
+    expect(useReservationsStore.getState().reservations).toEqual([]);
+    expect(useFavouritesStore.getState()).toBeTruthy();
+  });
+
+  test('a failing step does not stop the others', async () => {
+    jest.mocked(unregisterPushOnSignOut).mockRejectedValue(new Error('offline'));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+    await signOut();
+    expect(console.warn).toHaveBeenCalledWith('[ProfileScreen] Failed to logout user', expect.any(Error));
+    expect(resetToLogin).toHaveBeenCalled();
+    expect(useAuthStore.getState().isLoggedIn).toBe(false);
+    expect(Object.keys(useCartStore.getState().bags)).toEqual([]);
+  });
+});
