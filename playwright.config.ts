@@ -20,7 +20,7 @@ function findChromium(): string {
 
 const servers = [
   {
-    command: `node scripts/serve-web.mjs dist/web`,
+    command: `node scripts/serve-web.mjs ${process.env.E2E_WEB_DIR ?? 'dist/web'}`,
     port: WEB_PORT,
     env: { WEB_PORT: String(WEB_PORT) },
     reuseExistingServer: false,

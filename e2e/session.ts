@@ -64,3 +64,21 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   const answer = await request.post(`${API_URL}/dev/reset`);
   expect(answer.ok()).toBeTruthy();
 }
+
+/** Makes the app start with a chosen discovery location (kept across reloads of the same tab). */
+export async function seedSelectedLocation(
+  page: Page,
+  location: { address: string; latitude: number; longitude: number },
+): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (window.sessionStorage.getItem('e2e-location-seeded')) return;
+    window.sessionStorage.setItem('e2e-location-seeded', '1');
+    window.localStorage.setItem('@tovani_selected_location', stored);
+  }, JSON.stringify(location));
+}
+
+/** Makes every request whose path starts with `path` fail with `status` until the faults are cleared. */
+export async function injectFault(request: APIRequestContext, path: string, status: number, detail: string): Promise<void> {
+  const answer = await request.post(`${API_URL}/dev/faults`, { data: { path, status, detail } });
+  expect(answer.ok()).toBeTruthy();
+}

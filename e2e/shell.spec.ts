@@ -1,10 +1,24 @@
 import { expect, test } from '@playwright/test';
 
+import { completeProfileThroughApi, seedSignIn, signInThroughApi } from './session';
 import { shot, swipe, waitForMainTabs } from './support';
 
 const TABS = ['Home', 'Dine In', 'My Bags', 'Orders', 'Me'] as const;
+/** What each tab shows at its root; tabs whose screens come later show their placeholder. */
+const TAB_SCREEN: Record<(typeof TABS)[number], string> = {
+  Home: 'home-screen',
+  'Dine In': 'placeholder-Dine In',
+  'My Bags': 'placeholder-My Bags',
+  Orders: 'placeholder-Orders',
+  Me: 'profile-screen',
+};
 
 test.describe('app shell', () => {
+  // Each test starts signed in with a complete profile, so the splash screen opens the main tabs.
+  test.beforeEach(async ({ page, request }) => {
+    await seedSignIn(page, await completeProfileThroughApi(request, await signInThroughApi(request)));
+  });
+
   test('starts on the splash screen, then opens the main tabs', async ({ page }, testInfo) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
@@ -38,24 +52,26 @@ test.describe('app shell', () => {
   test('switches tabs by tap and by swipe', async ({ page }, testInfo) => {
     await page.goto('/');
     await waitForMainTabs(page);
-    await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+    await expect(page.getByTestId(TAB_SCREEN.Home)).toBeVisible();
 
     for (const tab of TABS) {
       await page.getByTestId(`tab-${tab}`).click();
-      await expect(page.getByTestId(`placeholder-${tab}`)).toBeInViewport();
+      await expect(page.getByTestId(TAB_SCREEN[tab])).toBeInViewport();
       await shot(page, testInfo, `tab-${tab}`);
     }
     await expect(page.getByTestId('tab-Me')).toHaveAttribute('aria-selected', 'true');
 
-    // Swipe right to left goes to the next tab, left to right back again.
-    await page.getByTestId('tab-Home').click();
-    await expect(page.getByTestId('placeholder-Home')).toBeInViewport();
+    // Swipe right to left goes to the next tab, left to right back again. The drag starts on a
+    // plain part of the page: buttons and fields under the finger keep the touch for themselves.
+    await page.getByTestId('tab-Dine In').click();
+    await expect(page.getByTestId(TAB_SCREEN['Dine In'])).toBeInViewport();
     await swipe(page, 330, 60);
-    await expect(page.getByTestId('placeholder-Dine In')).toBeInViewport();
-    await expect(page.getByTestId('tab-Dine In')).toHaveAttribute('aria-selected', 'true');
-    await shot(page, testInfo, 'swiped-to-dine-in');
+    await expect(page.getByTestId(TAB_SCREEN['My Bags'])).toBeInViewport();
+    await expect(page.getByTestId('tab-My Bags')).toHaveAttribute('aria-selected', 'true');
+    await shot(page, testInfo, 'swiped-to-my-bags');
     await swipe(page, 60, 330);
-    await expect(page.getByTestId('placeholder-Home')).toBeInViewport();
+    await expect(page.getByTestId(TAB_SCREEN['Dine In'])).toBeInViewport();
+    await expect(page.getByTestId('tab-Dine In')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the My Bags badge counts the bags that hold dishes', async ({ page }, testInfo) => {

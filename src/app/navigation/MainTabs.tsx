@@ -5,6 +5,8 @@ import {
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ProfileScreen } from '@/account/ProfileScreen';
+import { HomeScreen } from '@/discovery/HomeScreen';
 import { selectBagCount, useCartStore } from '@/stores/cartStore';
 import { COLORS } from '@/theme';
 
@@ -48,11 +50,11 @@ export function MainTabs() {
         sceneStyle: styles.scene,
       }}
     >
-      <Tab.Screen name="Home" component={PlaceholderScreen} />
+      <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Dine In" component={PlaceholderScreen} />
       <Tab.Screen name="My Bags" component={PlaceholderScreen} />
       <Tab.Screen name="Orders" component={PlaceholderScreen} />
-      <Tab.Screen name="Me" component={PlaceholderScreen} />
+      <Tab.Screen name="Me" component={ProfileScreen} />
     </Tab.Navigator>
   );
 }

@@ -1,0 +1,111 @@
+import React from 'react';
+import { Dimensions, Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PressableScale } from '@/components/PressableScale';
+import { useRootNavigation } from '@/discovery/navigation';
+import { COLORS, FONT } from '@/theme';
+
+import food1 from '@/assets/food1.png';
+
+const { width: W, height: H } = Dimensions.get('window');
+
+export interface DiscountBanner {
+  image: ImageSourcePropType;
+  discount: string;
+  description: string;
+}
+
+const BANNER: DiscountBanner = {
+  image: food1,
+  discount: 'DISCOUNT UPTO 50%',
+  description: 'Get your favorite food at a discount!',
+};
+
+export const DISCOUNT_BANNERS: readonly DiscountBanner[] = [BANNER, { ...BANNER }];
+
+const CARD_WIDTH = 0.85 * W;
+const CARD_GAP = 0.04 * W;
+
+/** The promotion strip of the Home tab; every card opens the Dine In tab. */
+export function Discounts() {
+  const navigation = useRootNavigation();
+  const goToDineIn = () => navigation.navigate('Main', { screen: 'Dine In' });
+
+  return (
+    <View style={styles.section} testID="home-discounts">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        decelerationRate="fast"
+        snapToInterval={0.89 * W}
+        snapToAlignment="start"
+        disableIntervalMomentum
+        contentContainerStyle={styles.strip}
+      >
+        {DISCOUNT_BANNERS.map((banner, index) => (
+          <PressableScale
+            key={index}
+            testID={`discount-card-${index}`}
+            accessibilityRole="button"
+            onPress={goToDineIn}
+            style={[styles.card, index < DISCOUNT_BANNERS.length - 1 && { marginRight: CARD_GAP }]}
+          >
+            <Image source={banner.image} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <View style={styles.overlay}>
+              <Text style={styles.discount}>{banner.discount}</Text>
+              <Text style={styles.description}>{banner.description}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={goToDineIn}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>Order Now</Text>
+              </Pressable>
+            </View>
+          </PressableScale>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default Discounts;
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 0.015 * H },
+  strip: { paddingLeft: 0.04 * W, paddingRight: 0.04 * W + 24, paddingTop: 0.026 * H },
+  card: { width: CARD_WIDTH, height: 0.134 * H, borderRadius: 0.07 * W, overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0.013 * H, left: 0.035 * W, gap: 4 },
+  discount: {
+    fontFamily: FONT.CURSIVE,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+    fontSize: 0.051 * W,
+    lineHeight: 0.025 * H,
+    color: COLORS.textOnDark,
+  },
+  description: {
+    fontFamily: FONT.BODY,
+    fontSize: 0.037 * W,
+    lineHeight: 0.037 * W * 1.3,
+    color: COLORS.textOnDark,
+    width: 0.468 * W,
+  },
+  button: {
+    alignSelf: 'flex-start',
+    backgroundColor: COLORS.buttonYellow,
+    borderRadius: 0.047 * W,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    marginTop: 2,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: {
+    fontFamily: FONT.CURSIVE,
+    fontWeight: '900',
+    fontStyle: 'italic',
+    fontSize: 0.033 * W,
+    textAlign: 'center',
+    color: COLORS.textDark,
+  },
+});

@@ -1,0 +1,286 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PressableScale } from '@/components/PressableScale';
+import { useFavouritesStore } from '@/discovery/favouritesStore';
+import { useRootNavigation } from '@/discovery/navigation';
+import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
+import { hasDiscount, isRated } from '@/discovery/restaurantCard';
+import { useRestaurants } from '@/discovery/restaurantLists';
+import type { Restaurant } from '@/discovery/restaurant';
+import { COLORS, FONT, scaleM, scaleW } from '@/theme';
+
+import food1 from '@/assets/food1.png';
+
+const { width: W } = Dimensions.get('window');
+
+export interface HomeQuickPick {
+  id: string;
+  label: string;
+  icon: string;
+  hasChevron?: boolean;
+}
+
+export const HOME_QUICK_PICKS: readonly HomeQuickPick[] = [
+  { id: '1', label: 'Quick Picks', icon: 'flash-outline' },
+  { id: '2', label: 'Deals', icon: 'pricetag-outline' },
+  { id: '3', label: 'Veg', icon: 'veg' },
+  { id: '4', label: 'Ratings', icon: 'star', hasChevron: true },
+];
+
+/** The chosen chip's effect on the loaded list: deals only, by rating, or unchanged. */
+export function filterRestaurants(list: readonly Restaurant[], chip: string): Restaurant[] {
+  if (chip === '2') return list.filter(hasDiscount);
+  if (chip === '4') {
+    const ratingOf = (r: Restaurant) => (typeof r.rating === 'number' && !Number.isNaN(r.rating) ? r.rating : 0);
+    return [...list].sort((a, b) => ratingOf(b) - ratingOf(a));
+  }
+  return [...list];
+}
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+function VegMark() {
+  return (
+    <View style={styles.vegOuter} testID="veg-mark">
+      <View style={styles.vegInner}>
+        <View style={styles.vegDot} />
+      </View>
+    </View>
+  );
+}
+
+/** The Home outlet list: filter chips over the first 50 outlets, newest first. */
+export function DishList() {
+  const navigation = useRootNavigation();
+  const [chip, setChip] = useState('1');
+  const { restaurants, loading } = useRestaurants({ vegOnly: chip === '3' });
+  const favoriteOutletIds = useFavouritesStore((s) => s.favoriteOutletIds);
+  const refetchFavorites = useFavouritesStore((s) => s.refetchFavorites);
+  const { busyId, toggleOutletFavorite } = useOutletFavoriteToggle(favoriteOutletIds);
+
+  useEffect(() => {
+    void refetchFavorites();
+  }, [refetchFavorites]);
+
+  // Until the first answer (or failure) the list shows a loading state, not "no match".
+  const [phase, setPhase] = useState<'idle' | 'loading' | 'answered'>('idle');
+  useEffect(() => {
+    setPhase((p) => (loading ? (p === 'answered' ? p : 'loading') : p === 'loading' ? 'answered' : p));
+  }, [loading]);
+  const answered = phase === 'answered';
+
+  const filtered = useMemo(() => filterRestaurants(restaurants, chip), [restaurants, chip]);
+
+  let body: React.ReactNode;
+  if (!answered && filtered.length === 0) {
+    body = (
+      <View style={styles.empty} testID="dish-list-loading">
+        <Text style={styles.emptyText}>Loading restaurants…</Text>
+      </View>
+    );
+  } else if (filtered.length === 0) {
+    body = (
+      <View style={styles.empty} testID="dish-list-empty">
+        <Ionicons name="restaurant-outline" size={scaleM(48)} color={COLORS.borderMuted} />
+        <Text style={styles.emptyTitle}>No restaurants match this filter</Text>
+        <Text style={styles.emptyText}>Try another filter or check back later</Text>
+      </View>
+    );
+  } else {
+    body = filtered.map((restaurant) => (
+      <OutletCard
+        key={restaurant.id}
+        restaurant={restaurant}
+        favourite={favoriteOutletIds.includes(restaurant.id)}
+        busy={busyId === restaurant.id}
+        onPress={() => navigation.navigate('AddToCart', { restaurant })}
+        onToggleFavourite={() => void toggleOutletFavorite(restaurant)}
+      />
+    ));
+  }
+
+  return (
+    <View style={styles.section} testID="home-dish-list">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {HOME_QUICK_PICKS.map((pick) => {
+          const selected = pick.id === chip;
+          const color = selected ? COLORS.textOnDark : COLORS.textDark;
+          return (
+            <Pressable
+              key={pick.id}
+              testID={`home-chip-${pick.id}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setChip(pick.id)}
+              style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+            >
+              {pick.icon === 'veg' ? <VegMark /> : <Ionicons name={pick.icon as IconName} size={18} color={color} />}
+              <Text style={[styles.chipLabel, { color }]}>{pick.label}</Text>
+              {pick.hasChevron ? <Ionicons name="chevron-down-outline" size={16} color={color} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.list}>{body}</View>
+    </View>
+  );
+}
+
+type CardProps = {
+  restaurant: Restaurant;
+  favourite: boolean;
+  busy: boolean;
+  onPress: () => void;
+  onToggleFavourite: () => void;
+};
+
+function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }: CardProps) {
+  const rated = isRated(restaurant);
+  const cuisines = restaurant.cuisine ?? [];
+  const cuisineText = cuisines.slice(0, 3).join(', ') + (cuisines.length > 3 ? ' ..' : '');
+  return (
+    <PressableScale
+      testID={`outlet-card-${restaurant.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.pictureColumn}>
+        <Image source={restaurant.image ?? food1} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <View style={styles.timeBadge}>
+          <Text style={styles.timeText}>{restaurant.time}</Text>
+        </View>
+      </View>
+      <View style={styles.details}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={styles.name}>
+            {restaurant.name}
+          </Text>
+          <Pressable
+            testID={`outlet-heart-${restaurant.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+            accessibilityState={{ selected: favourite, disabled: busy }}
+            disabled={busy}
+            hitSlop={8}
+            onPress={onToggleFavourite}
+          >
+            <Ionicons
+              name={favourite ? 'heart' : 'heart-outline'}
+              size={22}
+              color={favourite ? COLORS.primary : COLORS.textMutedLight}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.ratingRow}>
+          <Ionicons name="star" size={14} color={COLORS.successGreen} />
+          <Text numberOfLines={1} style={styles.meta}>
+            {rated
+              ? `${restaurant.rating} (${restaurant.reviews}) · ${restaurant.distance}`
+              : `No reviews yet ${restaurant.distance}`}
+          </Text>
+        </View>
+        {cuisines.length > 0 ? (
+          <Text numberOfLines={1} style={styles.cuisine}>
+            {cuisineText}
+          </Text>
+        ) : null}
+        {hasDiscount(restaurant) ? (
+          <View style={styles.discountBadge}>
+            <Text numberOfLines={1} style={styles.discountText}>
+              {restaurant.discount}
+            </Text>
+          </View>
+        ) : null}
+        <Text numberOfLines={1} style={styles.location}>
+          {restaurant.location}
+        </Text>
+      </View>
+    </PressableScale>
+  );
+}
+
+export default DishList;
+
+const styles = StyleSheet.create({
+  section: { paddingTop: 20, paddingBottom: 16 },
+  chips: { gap: 12, height: 40 },
+  chip: {
+    height: 40,
+    minWidth: 100,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.borderLightGray,
+    backgroundColor: COLORS.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  chipSelected: { backgroundColor: COLORS.background, borderColor: COLORS.background },
+  pressed: { opacity: 0.85 },
+  chipLabel: { fontFamily: FONT.HEADING, fontWeight: '600', fontSize: scaleM(14) },
+  vegOuter: {
+    width: 20,
+    height: 20,
+    borderWidth: 1.5,
+    borderColor: COLORS.successGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vegInner: {
+    width: 10,
+    height: 10,
+    backgroundColor: COLORS.successGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vegDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: COLORS.surface },
+  list: { marginTop: 14, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.surface,
+    borderRadius: scaleW(12),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.border,
+    shadowColor: COLORS.shadow,
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+    overflow: 'hidden',
+    minHeight: 120,
+  },
+  pictureColumn: { width: 0.3 * W },
+  timeBadge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderTopRightRadius: 6,
+  },
+  timeText: { color: COLORS.textOnDark, fontSize: 10, fontWeight: '600' },
+  details: { flex: 1, padding: 10, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontFamily: FONT.HEADING, fontWeight: '700', fontSize: scaleM(16), color: COLORS.textDark },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  meta: { flexShrink: 1, fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
+  cuisine: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textSecondary },
+  discountBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: COLORS.errorBgLight,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  discountText: { color: COLORS.errorDark, fontSize: 11, fontFamily: FONT.BODY },
+  location: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMutedLight },
+  empty: { alignItems: 'center', paddingVertical: 24, gap: 6 },
+  emptyTitle: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
+  emptyText: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+});

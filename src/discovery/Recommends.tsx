@@ -1,0 +1,191 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PressableScale } from '@/components/PressableScale';
+import { useFavouritesStore } from '@/discovery/favouritesStore';
+import { useRootNavigation } from '@/discovery/navigation';
+import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
+import { useRecommendationPosition } from '@/discovery/recommendationPosition';
+import { isRated } from '@/discovery/restaurantCard';
+import { useRecommendedRestaurants } from '@/discovery/restaurantLists';
+import type { Restaurant } from '@/discovery/restaurant';
+import { COLORS, FONT } from '@/theme';
+
+import arrow from '@/assets/arrow.png';
+
+const { width: W, height: H } = Dimensions.get('window');
+
+export const RECOMMENDED_COUNT = 5;
+const CARD_WIDTH = 0.35 * W;
+const CARD_GAP = 0.04 * W;
+
+/** "Recommended for you": up to five outlets around the user, with hearts and a way to the full list. */
+export function Recommends() {
+  const navigation = useRootNavigation();
+  const position = useRecommendationPosition();
+  const { restaurants, loading } = useRecommendedRestaurants(position, { initialPageSize: RECOMMENDED_COUNT });
+  const favoriteOutletIds = useFavouritesStore((s) => s.favoriteOutletIds);
+  const refetchFavorites = useFavouritesStore((s) => s.refetchFavorites);
+  const { busyId, toggleOutletFavorite } = useOutletFavoriteToggle(favoriteOutletIds);
+
+  useEffect(() => {
+    void refetchFavorites();
+  }, [refetchFavorites]);
+
+  const shown = restaurants.slice(0, RECOMMENDED_COUNT);
+
+  return (
+    <View style={styles.section} testID="home-recommends">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Recommended for you</Text>
+        <Pressable
+          testID="recommends-see-all"
+          accessibilityRole="button"
+          accessibilityLabel="See all recommended"
+          hitSlop={12}
+          onPress={() => navigation.navigate('RestaurantList', { mode: 'recommended' })}
+        >
+          <Image source={arrow} resizeMode="contain" style={styles.arrow} />
+        </Pressable>
+      </View>
+      <View style={styles.content}>
+        {!loading && shown.length === 0 ? (
+          <View style={styles.empty} testID="recommends-empty">
+            <Ionicons name="restaurant-outline" size={0.08 * W} color={COLORS.textMutedLight} />
+            <Text style={styles.emptyTitle}>No recommendations yet</Text>
+            <Text style={styles.emptyText}>Stay tuned for more recommendations tailored for you!</Text>
+          </View>
+        ) : (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            decelerationRate="fast"
+            snapToInterval={CARD_WIDTH + CARD_GAP}
+            snapToAlignment="start"
+            contentContainerStyle={styles.strip}
+          >
+            {shown.map((restaurant) => (
+              <RecommendedCard
+                key={restaurant.id}
+                restaurant={restaurant}
+                favourite={favoriteOutletIds.includes(restaurant.id)}
+                busy={busyId === restaurant.id}
+                onPress={() => navigation.navigate('AddToCart', { restaurant })}
+                onToggleFavourite={() => void toggleOutletFavorite(restaurant)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+type CardProps = {
+  restaurant: Restaurant;
+  favourite: boolean;
+  busy: boolean;
+  onPress: () => void;
+  onToggleFavourite: () => void;
+};
+
+function RecommendedCard({ restaurant, favourite, busy, onPress, onToggleFavourite }: CardProps) {
+  const rated = isRated(restaurant);
+  return (
+    <PressableScale
+      testID={`recommended-card-${restaurant.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.pictureBox}>
+        <Image source={restaurant.image} resizeMode="cover" style={styles.picture} />
+        <Pressable
+          testID={`recommended-heart-${restaurant.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityState={{ selected: favourite, disabled: busy }}
+          disabled={busy}
+          hitSlop={12}
+          onPress={onToggleFavourite}
+          style={styles.heart}
+        >
+          <Ionicons
+            name={favourite ? 'heart' : 'heart-outline'}
+            size={0.05 * W}
+            color={favourite ? COLORS.primary : COLORS.textOnDark}
+          />
+        </Pressable>
+        <View style={styles.timeBadge}>
+          <Text style={styles.timeText}>10–15 mins</Text>
+        </View>
+      </View>
+      <Text numberOfLines={1} style={styles.name}>
+        {restaurant.restaurantName || restaurant.name}
+      </Text>
+      {restaurant.branchName ? (
+        <Text numberOfLines={1} style={styles.branch}>
+          {restaurant.branchName}
+        </Text>
+      ) : null}
+      <View style={styles.ratingRow}>
+        {rated ? (
+          <>
+            <Text style={styles.rating}>{String(restaurant.rating)}</Text>
+            <Ionicons name="star" size={0.035 * W} color={COLORS.successGreenDark} />
+            <Text numberOfLines={1} style={styles.meta}>
+              {`(${restaurant.reviews}) • ${restaurant.distance}`}
+            </Text>
+          </>
+        ) : (
+          <Text numberOfLines={1} style={styles.meta}>
+            {`No reviews yet ${restaurant.distance}`}
+          </Text>
+        )}
+      </View>
+    </PressableScale>
+  );
+}
+
+export default Recommends;
+
+const styles = StyleSheet.create({
+  section: { paddingTop: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  title: { fontFamily: FONT.BODY, fontWeight: '900', fontSize: 0.04 * W, color: COLORS.textDark },
+  arrow: { width: 0.065 * W, height: 0.03 * H },
+  content: { minHeight: 0.18 * H + 0.005 * H, marginTop: 10 },
+  strip: { gap: CARD_GAP },
+  card: { width: CARD_WIDTH },
+  pictureBox: {
+    width: CARD_WIDTH,
+    height: 0.18 * H,
+    borderRadius: 0.05 * W,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.border,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  heart: { position: 'absolute', top: 0.015 * H, right: 0.03 * W },
+  timeBadge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 0.18 * W,
+    height: 0.03 * H,
+    backgroundColor: COLORS.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopRightRadius: 8,
+  },
+  timeText: { color: COLORS.textOnDark, fontSize: 0.03 * W },
+  name: { marginTop: 6, fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark },
+  branch: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2 },
+  rating: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textDark },
+  meta: { flexShrink: 1, fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 4 },
+  emptyTitle: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
+  emptyText: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+});

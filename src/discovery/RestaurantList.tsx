@@ -1,0 +1,238 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '@/app/navigation/types';
+import {
+  BACK_BUTTON_ICON_SIZE,
+  BACK_BUTTON_SIZE,
+  HEADER_PADDING_BOTTOM,
+  HEADER_PADDING_HORIZONTAL,
+  HEADER_PADDING_TOP,
+} from '@/components/headerSizes';
+import { PressableScale } from '@/components/PressableScale';
+import { useRecommendationPosition } from '@/discovery/recommendationPosition';
+import { isRated } from '@/discovery/restaurantCard';
+import {
+  type PagedResult,
+  useDineInRestaurantsInfinite,
+  useRecommendedRestaurantsInfinite,
+  useSearchRestaurantsInfinite,
+} from '@/discovery/restaurantLists';
+import type { Restaurant } from '@/discovery/restaurant';
+import { COLORS, FONT } from '@/theme';
+
+type Mode = 'recommended' | 'dineIn' | 'search';
+
+/** The mode a route parameter names; absent is "recommended", anything unknown lists search results. */
+export function listModeOf(mode: unknown): Mode {
+  if (mode === undefined || mode === 'recommended') return 'recommended';
+  if (mode === 'dineIn') return 'dineIn';
+  return 'search';
+}
+
+export function listTitle(mode: Mode, query: string): string {
+  if (mode === 'recommended') return 'Recommended for you';
+  if (mode === 'dineIn') return 'Walk-in restaurants';
+  return query ? `Results for '${query}'` : 'Restaurants';
+}
+
+function RecommendedList(props: ListProps) {
+  const position = useRecommendationPosition();
+  return <PagedList {...props} list={useRecommendedRestaurantsInfinite(position)} />;
+}
+
+function DineInList(props: ListProps) {
+  return <PagedList {...props} list={useDineInRestaurantsInfinite()} />;
+}
+
+function SearchList(props: ListProps & { query: string }) {
+  return <PagedList {...props} list={useSearchRestaurantsInfinite(props.query)} />;
+}
+
+type ListProps = { onOpen: (restaurant: Restaurant) => void; bottomMargin: number };
+
+const keyOf = (restaurant: Restaurant) => restaurant.id;
+
+function PagedList({ list, onOpen, bottomMargin }: ListProps & { list: PagedResult }) {
+  const { restaurants, loadMore, hasMore, loading, loadingMore, error } = list;
+
+  const onEndReached = useCallback(() => {
+    if (hasMore && !loading && !loadingMore) loadMore();
+  }, [hasMore, loading, loadingMore, loadMore]);
+
+  const renderItem: ListRenderItem<Restaurant> = useCallback(
+    ({ item }) => <RestaurantRow restaurant={item} onPress={() => onOpen(item)} />,
+    [onOpen],
+  );
+
+  let empty: React.ReactElement;
+  if (loading) {
+    empty = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Text style={styles.hint}>Loading restaurants…</Text>
+      </View>
+    );
+  } else if (error) {
+    empty = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  } else {
+    empty = (
+      <View style={styles.centre}>
+        <Text style={styles.hint}>No restaurants to show</Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="restaurant-list"
+      data={restaurants}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews
+      ListEmptyComponent={empty}
+      ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} color={COLORS.primary} /> : null}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomMargin }]}
+    />
+  );
+}
+
+/** An endless list of outlets of one kind: recommended, walk-in, or matching a search. */
+export function RestaurantList({ navigation, route }: RootScreenProps<'RestaurantList'>) {
+  const insets = useSafeAreaInsets();
+  const mode = listModeOf(route.params?.mode);
+  const query = mode === 'search' && typeof route.params?.query === 'string' ? route.params.query : '';
+  const onOpen = useCallback((restaurant: Restaurant) => navigation.navigate('AddToCart', { restaurant }), [navigation]);
+  const bottomMargin = Math.max(24, insets.bottom) + 24;
+
+  return (
+    <View style={styles.screen} testID="restaurant-list-screen">
+      <View
+        style={[
+          styles.header,
+          {
+            paddingTop: insets.top + HEADER_PADDING_TOP,
+            paddingHorizontal: HEADER_PADDING_HORIZONTAL,
+            paddingBottom: HEADER_PADDING_BOTTOM,
+          },
+        ]}
+      >
+        <PressableScale
+          testID="restaurant-list-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={BACK_BUTTON_ICON_SIZE} color={COLORS.textOnDark} />
+        </PressableScale>
+        <Text numberOfLines={1} style={styles.title}>
+          {listTitle(mode, query)}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      {mode === 'recommended' ? (
+        <RecommendedList onOpen={onOpen} bottomMargin={bottomMargin} />
+      ) : mode === 'dineIn' ? (
+        <DineInList onOpen={onOpen} bottomMargin={bottomMargin} />
+      ) : (
+        <SearchList onOpen={onOpen} bottomMargin={bottomMargin} query={query} />
+      )}
+    </View>
+  );
+}
+
+/** One outlet row: picture, brand, branch, rating line and a chevron. */
+export const RestaurantRow = React.memo(function RestaurantRow({
+  restaurant,
+  onPress,
+}: {
+  restaurant: Restaurant;
+  onPress: () => void;
+}) {
+  const rated = isRated(restaurant);
+  return (
+    <PressableScale
+      testID={`restaurant-row-${restaurant.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Image source={restaurant.image} resizeMode="cover" style={styles.rowImage} />
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={styles.rowName}>
+          {restaurant.restaurantName || restaurant.name}
+        </Text>
+        {restaurant.branchName ? (
+          <Text numberOfLines={1} style={styles.rowBranch}>
+            {restaurant.branchName}
+          </Text>
+        ) : null}
+        <View style={styles.rowMeta}>
+          <Ionicons name="star" size={14} color={COLORS.successGreen} />
+          <Text style={styles.rowMetaText}>{rated ? String(restaurant.rating) : 'No reviews yet'}</Text>
+          {rated ? <Text style={styles.rowMetaText}>{`(${restaurant.reviews})`}</Text> : null}
+          {restaurant.distance ? <Text style={styles.rowMetaText}>{`• ${restaurant.distance}`}</Text> : null}
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={COLORS.textMutedLight} />
+    </PressableScale>
+  );
+});
+
+export default RestaurantList;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.surface },
+  header: {
+    backgroundColor: COLORS.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.borderWhiteAlpha,
+  },
+  back: {
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    borderRadius: BACK_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: FONT.HEADING,
+    fontSize: 18,
+    color: COLORS.textOnDark,
+  },
+  listContent: { paddingHorizontal: 16, flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
+  hint: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.textMuted, marginTop: 12 },
+  error: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.error, textAlign: 'center' },
+  footer: { paddingVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.divider,
+  },
+  rowImage: { width: 72, height: 72, borderRadius: 10 },
+  rowText: { flex: 1, gap: 3 },
+  rowName: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
+  rowBranch: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },
+  rowMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowMetaText: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
+});

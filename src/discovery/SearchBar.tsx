@@ -1,0 +1,195 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PressableScale } from '@/components/PressableScale';
+import { MAX_SEARCH_HISTORY, readSearchHistory, withSearch, writeSearchHistory } from '@/discovery/searchHistory';
+import { COLORS, FONT } from '@/theme';
+
+export { MAX_SEARCH_HISTORY } from '@/discovery/searchHistory';
+
+/** Height of the header block when a host asks for a fixed one. */
+export const SEARCH_BAR_HEADER_HEIGHT = 145;
+
+export const DEFAULT_SEARCH_PLACEHOLDER = 'What are you craving for?';
+
+/** Height of the home search panel for a number of previous searches. */
+export function getOverlayHeight(count: number): number {
+  return SEARCH_BAR_HEADER_HEIGHT + 49 + Math.max(1, Math.ceil(count / 2)) * 50 + 20;
+}
+
+const PILL_WIDTH = Math.floor((Dimensions.get('window').width - 30 - 32 - 10) / 2);
+
+export type SearchBarProps = {
+  value: string;
+  onBack?: () => void;
+  onChangeText?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  placeholder?: string;
+  showPreviousSearches?: boolean;
+  onSelectPreviousSearch?: (text: string) => void;
+  inputRef?: React.RefObject<TextInput | null>;
+  headerHeight?: number;
+  onPreviousSearchesChange?: (count: number) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+};
+
+/** A back arrow and a search field, with the previous searches under it when asked. */
+export function SearchBar({
+  value,
+  onBack,
+  onChangeText,
+  onSubmit,
+  placeholder = DEFAULT_SEARCH_PLACEHOLDER,
+  showPreviousSearches = false,
+  onSelectPreviousSearch,
+  inputRef,
+  headerHeight,
+  onPreviousSearchesChange,
+  onFocus,
+  onBlur,
+}: SearchBarProps) {
+  const [history, setHistory] = useState<string[]>([]);
+  // The list as last read or remembered, for a submit that comes before the first read ends.
+  const historyRef = useRef<string[] | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadSearchHistory = useCallback(async () => {
+    const list = await readSearchHistory();
+    if (!alive.current) return;
+    historyRef.current = list;
+    setHistory(list);
+    onPreviousSearchesChange?.(list.length);
+  }, [onPreviousSearchesChange]);
+
+  useEffect(() => {
+    if (showPreviousSearches) void loadSearchHistory();
+  }, [showPreviousSearches, loadSearchHistory]);
+
+  const rememberSearch = async (text: string) => {
+    if (!text.trim()) return;
+    // A bar that has not read the stored list yet reads it first, so no stored entry is lost.
+    const base = historyRef.current ?? (await readSearchHistory());
+    const next = withSearch(base, text);
+    historyRef.current = next;
+    writeSearchHistory(next);
+    onPreviousSearchesChange?.(next.length);
+    if (alive.current) setHistory(next);
+  };
+
+  const handleSubmit = () => {
+    const trimmed = value.trim();
+    if (!trimmed) return;
+    void rememberSearch(trimmed);
+    onSubmit?.(trimmed);
+  };
+
+  const showCard = showPreviousSearches && history.length > 0;
+
+  return (
+    <View>
+      <View style={[styles.header, headerHeight != null && { height: headerHeight, justifyContent: 'center' }]}>
+        <View style={styles.row}>
+          <Pressable
+            testID="search-bar-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={16}
+            onPress={onBack}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <Ionicons name="arrow-back" size={24} color={COLORS.textOnDark} />
+          </Pressable>
+          <View style={styles.field}>
+            <Ionicons name="search" size={20} color={COLORS.textMuted} />
+            <TextInput
+              testID="search-bar-input"
+              ref={inputRef}
+              value={value}
+              onChangeText={onChangeText}
+              placeholder={placeholder}
+              placeholderTextColor={COLORS.textPlaceholder}
+              returnKeyType="search"
+              onSubmitEditing={handleSubmit}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              style={styles.input}
+            />
+          </View>
+        </View>
+      </View>
+      {showCard ? (
+        <View style={styles.card} testID="previous-searches">
+          <Text style={styles.cardTitle}>Previous searches</Text>
+          <View style={styles.pills}>
+            {history.slice(0, MAX_SEARCH_HISTORY).map((entry) => (
+              <PressableScale
+                key={entry}
+                testID={`previous-search-${entry}`}
+                accessibilityRole="button"
+                onPress={() => onSelectPreviousSearch?.(entry)}
+                style={[styles.pill, { width: PILL_WIDTH }]}
+              >
+                <Ionicons name="time-outline" size={18} color={COLORS.textMuted} />
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
+                  {entry}
+                </Text>
+              </PressableScale>
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default SearchBar;
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  field: {
+    flex: 1,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 16, fontFamily: FONT.BODY, color: COLORS.textDark, paddingVertical: 0 },
+  card: {
+    backgroundColor: COLORS.surface,
+    marginHorizontal: 15,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+  },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', fontFamily: FONT.HEADING, color: COLORS.textDark, marginBottom: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  pill: {
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  pillText: { flex: 1, fontSize: 14, fontFamily: FONT.BODY, color: COLORS.textDark },
+});

@@ -1,0 +1,193 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '@/app/navigation/types';
+import { ErrorState } from '@/components/ErrorState';
+import { HEADER_PADDING_TOP } from '@/components/headerSizes';
+import { PressableScale } from '@/components/PressableScale';
+import { isRated } from '@/discovery/restaurantCard';
+import { useSearchRestaurants } from '@/discovery/restaurantLists';
+import type { Restaurant } from '@/discovery/restaurant';
+import { SearchBar } from '@/discovery/SearchBar';
+import { COLORS, FONT } from '@/theme';
+
+import noResults from '@/assets/ErrorImages/NoResults.png';
+
+/** Search outlets by a text and list the first page of matches. */
+export function SearchResults({ navigation, route }: RootScreenProps<'SearchResults'>) {
+  const initial = typeof route.params?.query === 'string' ? route.params.query : '';
+  const insets = useSafeAreaInsets();
+  const [submitted, setSubmitted] = useState(initial);
+  const [fieldText, setFieldText] = useState(initial);
+  const [focused, setFocused] = useState(false);
+  const { restaurants, loading, error } = useSearchRestaurants(submitted);
+
+  const runSearch = (text: string) => {
+    setSubmitted(text);
+    setFieldText(text);
+  };
+
+  const query = submitted.trim();
+  const showRows = query !== '' && !loading && !error && restaurants.length > 0;
+  const buttonBottom = Math.max(24, insets.bottom) + 16;
+
+  let content: React.ReactNode;
+  if (query === '') {
+    content = <Text style={styles.hint}>Enter a search term to find restaurants</Text>;
+  } else {
+    let results: React.ReactNode;
+    if (loading) {
+      results = (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={COLORS.primary} />
+          <Text style={styles.hint}>Searching…</Text>
+        </View>
+      );
+    } else if (error) {
+      results = <Text style={styles.error}>{error}</Text>;
+    } else if (restaurants.length === 0) {
+      results = (
+        <View style={styles.noResults}>
+          <ErrorState
+            image={noResults}
+            title="No result found"
+            description={`Could Not Find Results For "${submitted}". Please Try A Different Or More General Keyword.`}
+            buttonText="Try Another Keyword"
+            onPress={() => setFieldText('')}
+            showBottomNav={false}
+          />
+        </View>
+      );
+    } else {
+      results = restaurants.map((restaurant) => (
+        <SearchResultRow
+          key={restaurant.id}
+          restaurant={restaurant}
+          onPress={() => navigation.navigate('AddToCart', { restaurant })}
+        />
+      ));
+    }
+    content = (
+      <>
+        <Text style={styles.heading}>{`Restaurants relevant for '${submitted}'`}</Text>
+        {results}
+      </>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="search-results-screen"
+    >
+      <View style={[styles.header, { paddingTop: insets.top + HEADER_PADDING_TOP }]}>
+        <SearchBar
+          value={fieldText}
+          onChangeText={setFieldText}
+          onBack={() => navigation.goBack()}
+          onSubmit={runSearch}
+          showPreviousSearches={focused || fieldText.trim() === ''}
+          onSelectPreviousSearch={runSearch}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+      </View>
+      <ScrollView
+        style={styles.body}
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={[styles.bodyContent, showRows && { paddingBottom: buttonBottom + 70 }]}
+      >
+        {content}
+      </ScrollView>
+      {showRows ? (
+        <PressableScale
+          testID="search-open-map"
+          accessibilityRole="button"
+          onPress={() => undefined}
+          style={[styles.mapButton, { bottom: buttonBottom }]}
+        >
+          <Ionicons name="location-sharp" size={18} color={COLORS.textOnDark} />
+          <Text style={styles.mapText}>Open Map</Text>
+        </PressableScale>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** One search result: picture, name, rating line and a chevron. */
+export function SearchResultRow({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
+  const rated = isRated(restaurant);
+  return (
+    <PressableScale
+      testID={`search-result-${restaurant.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Image source={restaurant.image} resizeMode="cover" style={styles.rowImage} />
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={styles.rowName}>
+          {restaurant.name}
+        </Text>
+        <View style={styles.rowMeta}>
+          <Ionicons name="star" size={14} color={COLORS.successGreen} />
+          <Text style={styles.rowMetaText}>{rated ? String(restaurant.rating) : 'No reviews yet'}</Text>
+          {rated ? <Text style={styles.rowMetaText}>{`(${restaurant.reviews})`}</Text> : null}
+          {restaurant.distance ? <Text style={styles.rowMetaText}>{`• ${restaurant.distance}`}</Text> : null}
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={COLORS.textMutedLight} />
+    </PressableScale>
+  );
+}
+
+export default SearchResults;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.surface },
+  header: { backgroundColor: COLORS.background, paddingBottom: 12 },
+  body: { flex: 1 },
+  bodyContent: { padding: 16, paddingBottom: 24, flexGrow: 1 },
+  heading: { fontFamily: FONT.HEADING, fontSize: 16, color: COLORS.textDark, marginBottom: 12 },
+  hint: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.textMuted, textAlign: 'center', marginTop: 12 },
+  error: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.error, textAlign: 'center', marginTop: 12 },
+  centre: { alignItems: 'center', paddingTop: 40 },
+  noResults: { minHeight: 420 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.divider,
+  },
+  rowImage: { width: 72, height: 72, borderRadius: 10 },
+  rowText: { flex: 1, gap: 4 },
+  rowName: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
+  rowMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowMetaText: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
+  mapButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: COLORS.background,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  mapText: { color: COLORS.textOnDark, fontFamily: FONT.HEADING, fontSize: 14 },
+});

@@ -1,0 +1,39 @@
+/** Renders a screen of this area inside a real stack, with landings for every route it can open. */
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertProvider } from '@/components/alert';
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const LANDINGS = ['Main', 'AddToCart', 'SearchResults', 'RestaurantList', 'Favourites', 'Splash'];
+
+/** Shows where navigation went: "at <route> <params as JSON>". */
+function Landing() {
+  const route = useRoute();
+  const params = route.params as { restaurant?: { id?: string } } | undefined;
+  const shown = params?.restaurant ? { restaurant: params.restaurant.id } : params;
+  return <Text>{`at ${route.name}${shown ? ` ${JSON.stringify(shown)}` : ''}`}</Text>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function renderScreen(name: string, component: React.ComponentType<any>, params?: object) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AlertProvider>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={name} screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name={name} component={component} initialParams={params} />
+            {LANDINGS.filter((route) => route !== name).map((route) => (
+              <Stack.Screen key={route} name={route} component={Landing} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AlertProvider>
+    </SafeAreaProvider>,
+  );
+}

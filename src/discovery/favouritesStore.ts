@@ -1,0 +1,117 @@
+import { create } from 'zustand';
+
+import { getFavoriteMenuItems, getFavoriteOutlets, readAuthToken } from '@/api';
+import { asRecord } from '@/api/records';
+
+/** The key of a favourite dish: outlet id, ":" and menu item id, each as text. */
+export function DISH_KEY(outletId: string | number, menuItemId: string | number): string {
+  return `${String(outletId)}:${String(menuItemId)}`;
+}
+
+export const dishKey = DISH_KEY;
+
+export interface FavoriteDishRef {
+  outlet_id?: unknown;
+  menu_item_id?: unknown;
+}
+
+export interface FavouritesState {
+  favoriteOutletIds: string[];
+  favoriteDishKeys: string[];
+  setFavoriteOutlets: (ids: string[]) => void;
+  setFavoriteDishes: (dishes: readonly FavoriteDishRef[]) => void;
+  addFavoriteOutlet: (outletId: string) => void;
+  removeFavoriteOutlet: (outletId: string) => void;
+  addFavoriteDish: (outletId: string, menuItemId: string) => void;
+  removeFavoriteDish: (outletId: string, menuItemId: string) => void;
+  refetchFavorites: () => Promise<void>;
+}
+
+const keyOfDish = (dish: FavoriteDishRef): string => DISH_KEY(String(dish.outlet_id ?? ''), String(dish.menu_item_id ?? ''));
+
+/** An outlet entry of the favourites answer as an id: its `id`, else the entry itself. */
+function outletEntryId(entry: unknown): string {
+  const record = asRecord(entry);
+  if (record) {
+    const id = record.id ?? record.vendor_outlet_id ?? record.uuid;
+    return String(id ?? '');
+  }
+  return String(entry);
+}
+
+/**
+ * The signed-in user's favourite outlets and dishes, mirrored in memory so every heart shows the right
+ * state. The server's lists are the truth: screens change an entry only after the server accepted it.
+ */
+export const useFavouritesStore = create<FavouritesState>()((set, get) => ({
+  favoriteOutletIds: [],
+  favoriteDishKeys: [],
+  setFavoriteOutlets: (ids) => set({ favoriteOutletIds: [...ids] }),
+  setFavoriteDishes: (dishes) => set({ favoriteDishKeys: dishes.map(keyOfDish) }),
+  addFavoriteOutlet: (outletId) => {
+    if (get().favoriteOutletIds.includes(outletId)) return;
+    set({ favoriteOutletIds: [...get().favoriteOutletIds, outletId] });
+  },
+  removeFavoriteOutlet: (outletId) => {
+    const prefix = `${outletId}:`;
+    set({
+      favoriteOutletIds: get().favoriteOutletIds.filter((id) => id !== outletId),
+      favoriteDishKeys: get().favoriteDishKeys.filter((key) => !key.startsWith(prefix)),
+    });
+  },
+  addFavoriteDish: (outletId, menuItemId) => {
+    const key = DISH_KEY(outletId, menuItemId);
+    if (get().favoriteDishKeys.includes(key)) return;
+    set({ favoriteDishKeys: [...get().favoriteDishKeys, key] });
+  },
+  removeFavoriteDish: (outletId, menuItemId) => {
+    const key = DISH_KEY(outletId, menuItemId);
+    set({ favoriteDishKeys: get().favoriteDishKeys.filter((k) => k !== key) });
+  },
+  refetchFavorites: async () => {
+    let token: string | null;
+    try {
+      token = await readAuthToken();
+    } catch {
+      // Without a readable sign-in the last known lists stay.
+      return;
+    }
+    if (!token) {
+      set({ favoriteOutletIds: [], favoriteDishKeys: [] });
+      return;
+    }
+    try {
+      const [outlets, dishes] = await Promise.all([getFavoriteOutlets(token), getFavoriteMenuItems(token)]);
+      set({ favoriteOutletIds: outlets.map(outletEntryId), favoriteDishKeys: dishes.map(keyOfDish) });
+    } catch {
+      // A failed refetch keeps the last known lists: a network blip must not clear every heart.
+    }
+  },
+}));
+
+/** The same store under its other spelling. */
+export const useFavoritesStore = useFavouritesStore;
+
+/** Empties both lists (sign-out). */
+export function clearFavourites(): void {
+  useFavouritesStore.setState({ favoriteOutletIds: [], favoriteDishKeys: [] });
+}
+
+export function isOutletFavorite(outletId: unknown): boolean {
+  return typeof outletId === 'string' && useFavouritesStore.getState().favoriteOutletIds.includes(outletId);
+}
+
+export function isDishFavorite(outletId: string | number, menuItemId: string | number): boolean {
+  return useFavouritesStore.getState().favoriteDishKeys.includes(DISH_KEY(outletId, menuItemId));
+}
+
+export const setFavoriteOutlets = (ids: string[]) => useFavouritesStore.getState().setFavoriteOutlets(ids);
+export const setFavoriteDishes = (dishes: readonly FavoriteDishRef[]) =>
+  useFavouritesStore.getState().setFavoriteDishes(dishes);
+export const addFavoriteOutlet = (outletId: string) => useFavouritesStore.getState().addFavoriteOutlet(outletId);
+export const removeFavoriteOutlet = (outletId: string) => useFavouritesStore.getState().removeFavoriteOutlet(outletId);
+export const addFavoriteDish = (outletId: string, menuItemId: string) =>
+  useFavouritesStore.getState().addFavoriteDish(outletId, menuItemId);
+export const removeFavoriteDish = (outletId: string, menuItemId: string) =>
+  useFavouritesStore.getState().removeFavoriteDish(outletId, menuItemId);
+export const refetchFavorites = () => useFavouritesStore.getState().refetchFavorites();

@@ -1,0 +1,42 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { addFavoriteOutlet, readAuthToken, removeFavoriteOutlet } from '@/api';
+import { useFavouritesStore } from '@/discovery/favouritesStore';
+import type { Restaurant } from '@/discovery/restaurant';
+
+/**
+ * The outlet heart of a section: one toggle at a time, the server asked first and the store changed
+ * only after it accepted; without a sign-in, or on a failure, nothing changes and nothing is shown.
+ */
+export function useOutletFavoriteToggle(favoriteOutletIds: readonly string[]) {
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const busy = useRef<string | null>(null);
+
+  const toggleOutletFavorite = useCallback(
+    async (outlet: Pick<Restaurant, 'id'>) => {
+      if (busy.current !== null) return;
+      const id = outlet.id;
+      busy.current = id;
+      setBusyId(id);
+      try {
+        const token = await readAuthToken();
+        if (!token) return;
+        if (favoriteOutletIds.includes(id)) {
+          await removeFavoriteOutlet(id, token);
+          useFavouritesStore.getState().removeFavoriteOutlet(id);
+        } else {
+          await addFavoriteOutlet(id, token);
+          useFavouritesStore.getState().addFavoriteOutlet(id);
+        }
+      } catch {
+        // The heart stays as it was.
+      } finally {
+        busy.current = null;
+        setBusyId(null);
+      }
+    },
+    [favoriteOutletIds],
+  );
+
+  return { busyId, toggleOutletFavorite };
+}

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Where the previous searches are kept (no app prefix). */
+export const SEARCH_HISTORY_KEY = '@search_history';
+
+export const MAX_SEARCH_HISTORY = 6;
+
+/** The stored previous searches, newest first; anything unreadable counts as none. */
+export async function readSearchHistory(): Promise<string[]> {
+  try {
+    const text = await AsyncStorage.getItem(SEARCH_HISTORY_KEY);
+    if (text === null || text === undefined) return [];
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter((entry): entry is string => typeof entry === 'string').slice(0, MAX_SEARCH_HISTORY);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The list after a search: the trimmed text at the head, every entry equal to it in any letter case
+ * dropped, cut to six. A blank text leaves the list as it is.
+ */
+export function withSearch(list: readonly string[], text: string): string[] {
+  const trimmed = text.trim();
+  if (!trimmed) return [...list];
+  const lower = trimmed.toLowerCase();
+  return [trimmed, ...list.filter((entry) => entry.toLowerCase() !== lower)].slice(0, MAX_SEARCH_HISTORY);
+}
+
+/** Stores the list without waiting; a failed write is ignored. */
+export function writeSearchHistory(list: readonly string[]): void {
+  AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(list)).catch(() => undefined);
+}
