@@ -4,7 +4,7 @@
  */
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { readSettings, type Settings } from './config';
 import { Timers, type Ctx } from './context';
 import { HttpError, ValidationError } from './http';
@@ -49,7 +49,19 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
     log: log ?? ((line) => console.log(line)),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Addresses the router cannot read (a broken %-escape) get the app's error shape, not Fastify's.
+    frameworkErrors: (error, req, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      const status = (error as { statusCode?: number }).statusCode;
+      const detail = (error as { code?: string }).code === 'FST_ERR_BAD_URL' ? 'The request address is not valid' : 'The request could not be read';
+      return reply.code(status && status >= 400 && status < 500 ? status : 400).send({ detail });
+    },
+  });
 
   // JSON bodies; an empty body with a JSON type (the app sends one on body-less POSTs) is no body.
   app.removeContentTypeParser('application/json');

@@ -14,8 +14,10 @@ export type Settings = {
   lifeSpeed: number;
   /** How long a one-time code stays valid. */
   otpTtlMs: number;
-  /** Wrong guesses allowed per one-time code before it is void. */
+  /** Wrong guesses allowed per number within the ten minutes of its first code; re-sending keeps the count. */
   otpMaxAttempts: number;
+  /** The development controls under /dev (the push stream is always served). */
+  devControls: boolean;
   /** Print one-time codes and life-cycle traces on the console. */
   verbose: boolean;
 };
@@ -28,6 +30,14 @@ function num(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '') return fallback;
+  if (v === '1' || v === 'true') return true;
+  if (v === '0' || v === 'false') return false;
+  throw new Error(`${name} must be 1, true, 0 or false`);
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -44,6 +54,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     lifeSpeed: num(env.TOVANI_LIFE_SPEED, 1),
     otpTtlMs: 10 * 60 * 1000,
     otpMaxAttempts: 5,
+    devControls: flag('TOVANI_DEV_CONTROLS', env.TOVANI_DEV_CONTROLS, true),
     verbose: true,
     ...overrides,
   };

@@ -155,7 +155,8 @@ function freeTable(ctx: Ctx, outletId: string, party: number) {
   const busy = new Set([...ctx.state.tabs.values()].filter((t) => t.status === 'open').map((t) => t.table_id));
   for (const e of ctx.state.waitlist.values()) if (e.status === 'seated' && e.dine_in_table_id) busy.add(e.dine_in_table_id);
   const free = tables.filter((t) => !busy.has(t.id));
-  return free.filter((t) => t.capacity >= party).sort((a, b) => a.capacity - b.capacity)[0] ?? free[0] ?? tables[0] ?? null;
+  // Never a table that is in use: without a free one the party stays called and the next tick tries again.
+  return free.filter((t) => t.capacity >= party).sort((a, b) => a.capacity - b.capacity)[0] ?? free[0] ?? null;
 }
 
 // Tabs ---------------------------------------------------------------------------------------

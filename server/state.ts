@@ -265,8 +265,11 @@ export function createState(seed: Fixtures = loadFixtures()) {
     users,
     /** Bearer token → user id. */
     sessions: new Map<string, string>(),
-    /** Phone number → pending one-time code. */
-    otps: new Map<string, { code: string; expiresAt: number; attempts: number }>(),
+    /**
+     * Phone number → pending one-time code. `attempts` counts the number's wrong tries until
+     * `attemptsUntil` (ten minutes after the first code); a re-sent code keeps the count.
+     */
+    otps: new Map<string, { code: string; expiresAt: number; attempts: number; attemptsUntil: number }>(),
     orders: new Map<string, Order>(),
     tabs: new Map<string, Tab>(),
     reservations: new Map<string, Reservation>(),

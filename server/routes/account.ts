@@ -11,6 +11,8 @@ const PHONE = /^[6-9]\d{9}$/;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
+const TOO_MANY = 'Too many wrong codes. Please try again in a few minutes.';
+
 const masked = (phone: string): string => `******${phone.slice(-4)}`;
 
 function readPhone(c: Checker, field: string): string | undefined {
@@ -25,7 +27,19 @@ function ownUser(ctx: Ctx, req: FastifyRequest, userId: string): User {
 
 type ProfileFields = { fields: Map<string, string[]>; photo?: { type: string; data: Buffer } };
 
+/** Reads a profile form; a form that cannot be parsed is the caller's fault (400), not the server's. */
 async function readMultipart(req: FastifyRequest): Promise<ProfileFields> {
+  try {
+    return await readParts(req);
+  } catch (error) {
+    if (error instanceof HttpError || error instanceof ValidationError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) throw error;
+    throw new HttpError(400, 'The form data could not be read');
+  }
+}
+
+async function readParts(req: FastifyRequest): Promise<ProfileFields> {
   const fields = new Map<string, string[]>();
   let photo: ProfileFields['photo'];
   for await (const part of req.parts()) {
@@ -48,22 +62,21 @@ async function readMultipart(req: FastifyRequest): Promise<ProfileFields> {
 }
 
 /** Applies the shared profile fields of both profile forms. */
-function applyProfile(ctx: Ctx, user: User, input: Record<string, unknown>, foodChoice: string[] | undefined, opts: { nameRequired: boolean }): void {
+function applyProfile(user: User, input: Record<string, unknown>, foodChoice: string[] | undefined, opts: { nameRequired: boolean }): void {
   const c = new Checker(input, 'body');
   const name = c.text('name', { required: opts.nameRequired, max: 80 });
   const email = c.has('email') ? c.text('email', { max: 120, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMsg: 'Enter a valid email address' }) : undefined;
-  const phone = c.has('phone_number') ? readPhone(c, 'phone_number') : undefined;
+  // The sign-in number changes only by signing in with the new one (a one-time code proves it).
+  const phone = c.has('phone_number') ? c.text('phone_number', { max: 20 }) : undefined;
+  if (phone !== undefined && phone !== user.phone_number) {
+    c.fail(['phone_number'], 'The mobile number cannot be changed here. Sign in with the new number instead.', 'value_error');
+  }
   const lat = c.has('location_latitude') ? c.number('location_latitude', { min: -90, max: 90 }) : undefined;
   const lng = c.has('location_longitude') ? c.number('location_longitude', { min: -180, max: 180 }) : undefined;
   if (foodChoice && foodChoice.length > 30) c.fail(['food_choice'], 'At most 30 cuisines', 'too_long');
-  if (phone && phone !== user.phone_number) {
-    const taken = [...ctx.state.users.values()].some((u) => u.phone_number === phone && u.user_id !== user.user_id);
-    if (taken) c.fail(['phone_number'], 'This mobile number belongs to another account', 'value_error');
-  }
   c.done();
   if (name !== undefined) user.name = name;
   if (email !== undefined) user.email = email;
-  if (phone !== undefined) user.phone_number = phone;
   if (foodChoice) user.food_choice = foodChoice.map((f) => f.trim()).filter(Boolean).slice(0, 30);
   // 0, 0 is what the app sends when it has no position.
   if (lat !== undefined && lng !== undefined && !(lat === 0 && lng === 0)) {
@@ -85,8 +98,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       user = { user_id: randomUUID(), name: '', phone_number: phone!, email: '', food_choice: [], location_latitude: null, location_longitude: null, profile_picture_url: '', created_at: nowIso() };
       state.users.set(user.user_id, user);
     }
+    const now = Date.now();
+    const earlier = state.otps.get(phone!);
+    // Wrong tries stay counted across re-sends until the window of the first code has passed.
+    const carried = earlier && now <= earlier.attemptsUntil ? earlier : undefined;
+    if (carried && carried.attempts >= ctx.settings.otpMaxAttempts) throw new HttpError(429, TOO_MANY);
     const code = ctx.settings.fixedOtp ?? String(randomInt(0, 10000)).padStart(4, '0');
-    state.otps.set(phone!, { code, expiresAt: Date.now() + ctx.settings.otpTtlMs, attempts: 0 });
+    state.otps.set(phone!, { code, expiresAt: now + ctx.settings.otpTtlMs, attempts: carried?.attempts ?? 0, attemptsUntil: carried?.attemptsUntil ?? now + ctx.settings.otpTtlMs });
     ctx.log(`[otp] sign-in code ${code} for the number ${masked(phone!)}`);
     return { message: 'OTP sent successfully', user_id: user.user_id, is_new_user: !user.name };
   });
@@ -99,13 +117,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const state = ctx.state;
     const pending = state.otps.get(phone!);
     if (!pending) throw new HttpError(400, 'Request a code first');
+    if (pending.attempts >= ctx.settings.otpMaxAttempts) throw new HttpError(400, TOO_MANY);
     if (Date.now() > pending.expiresAt) {
       state.otps.delete(phone!);
       throw new HttpError(400, 'This code has expired. Request a new one.');
     }
     if (pending.code !== otp) {
+      // The entry stays (void once the tries are used up), so that asking again does not reset the count.
       pending.attempts += 1;
-      if (pending.attempts >= ctx.settings.otpMaxAttempts) state.otps.delete(phone!);
       throw new HttpError(400, 'Invalid OTP. Please try again.');
     }
     state.otps.delete(phone!);
@@ -127,7 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { fields } = await readMultipart(req);
     const food = fields.get('food_choice');
     if (!food?.some((f) => f.trim())) throw new ValidationError([{ loc: ['body', 'food_choice'], msg: 'Choose at least one cuisine', type: 'missing' }]);
-    applyProfile(ctx, user, first(fields), food, { nameRequired: true });
+    applyProfile(user, first(fields), food, { nameRequired: true });
     return { message: 'Profile completed', user: userView(user, baseOf(req, ctx)) };
   });
 
@@ -136,7 +155,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (req.isMultipart()) {
       const { fields, photo } = await readMultipart(req);
       const draft = { ...user };
-      applyProfile(ctx, draft, first(fields), fields.get('food_choice'), { nameRequired: true });
+      applyProfile(draft, first(fields), fields.get('food_choice'), { nameRequired: true });
       const remove = fields.get('remove_profile_image')?.[0] === 'true';
       if (photo) {
         const id = randomUUID();
@@ -154,7 +173,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ValidationError([{ loc: ['body', 'food_choice'], msg: 'Input should be a list of texts', type: 'list_type' }]);
       }
       const draft = { ...user };
-      applyProfile(ctx, draft, body as Record<string, unknown>, food as string[] | undefined, { nameRequired: false });
+      applyProfile(draft, body as Record<string, unknown>, food as string[] | undefined, { nameRequired: false });
       Object.assign(user, draft);
     }
     return { message: 'Profile updated', user: userView(user, baseOf(req, ctx)) };

@@ -38,7 +38,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const size = c.int('page_size', { min: 1, max: 100, fallback: 10 })!;
     const sortBy = c.oneOf('sort_by', SORT_KEYS, { fallback: 'created_at' })!;
     const order = c.oneOf('sort_order', ['asc', 'desc'] as const, { fallback: 'desc' })!;
-    const search = c.has('search') ? c.text('search', { max: 100 })!.toLowerCase() : '';
+    const search = c.has('search') ? (c.text('search', { max: 100 })?.toLowerCase() ?? '') : '';
     const dineIn = c.has('is_dine_in_available') ? c.bool('is_dine_in_available') : undefined;
     const vegOnly = c.has('veg_only') ? c.bool('veg_only') : undefined;
     c.done();
@@ -85,7 +85,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = new Checker(req.query, 'query');
     const pageNo = c.int('page', { min: 1, fallback: 1 })!;
     const size = c.int('page_size', { min: 1, max: 100, fallback: 100 })!;
-    const search = c.has('search') ? c.text('search', { max: 100 })!.toLowerCase() : '';
+    const search = c.has('search') ? (c.text('search', { max: 100 })?.toLowerCase() ?? '') : '';
     const categoryId = c.has('category_id') ? c.text('category_id', { max: 64 }) : undefined;
     c.done();
     const menu = menuOf(ctx, outlet.id);
@@ -151,9 +151,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete<{ Params: { id: string } }>('/customer/favorites/outlets/:id', async (req) => {
     const user = requireUser(ctx, req);
     const list = favOutlets(user.user_id);
+    // Removing an entry that is not there is no error: the outcome the caller wants already holds.
     const at = list.indexOf(req.params.id);
-    if (at < 0) throw new HttpError(404, 'This outlet is not in your favourites');
-    list.splice(at, 1);
+    if (at >= 0) list.splice(at, 1);
     return { detail: 'Removed from favourites', outlet_id: req.params.id };
   });
 
@@ -209,8 +209,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const list = favDishes(user.user_id);
     const at = list.findIndex((f) => f.outlet_id === req.params.outletId && f.menu_item_id === req.params.itemId);
-    if (at < 0) throw new HttpError(404, 'This dish is not in your favourites');
-    list.splice(at, 1);
+    if (at >= 0) list.splice(at, 1);
     return { detail: 'Removed from favourites' };
   });
 }

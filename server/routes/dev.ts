@@ -1,14 +1,62 @@
 /** Development controls for the end-to-end suite and the browser build (only under /dev). */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx, Fault } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody } from '../http';
 import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
 import { signPayment } from '../payments';
 import { notifyUser } from '../push';
-import { createState, loadFixtures, randomText } from '../state';
+import { createState, loadFixtures, randomText, type PaymentKind } from '../state';
 import { orderView, tabDetailView, waitlistView } from '../views';
 
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+const PAID: Record<PaymentKind, string> = {
+  order: 'This order is already paid',
+  tab: 'This tab is already paid',
+  deposit: 'This deposit is already paid',
+};
+
+const bodyless = (req: FastifyRequest): boolean =>
+  req.headers['transfer-encoding'] === undefined && (req.headers['content-length'] === undefined || req.headers['content-length'] === '0');
+
+/**
+ * Whether a changing /dev request may go on. A JSON type cannot come from a plain cross-site form and
+ * needs a CORS preflight, which only local origins pass. A request without a body and without a type
+ * is let through only without an Origin (browsers always send one on cross-origin POSTs); tools such
+ * as the end-to-end suite send `POST /dev/reset` that way.
+ */
+export function devRequestAllowed(req: FastifyRequest): boolean {
+  const type = req.headers['content-type'];
+  if (typeof type === 'string' && JSON_TYPE.test(type)) return true;
+  return type === undefined && req.headers.origin === undefined && bodyless(req);
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  /** The push stream of one device token (server-sent events): served even when the controls are off. */
+  app.get('/dev/push/stream', async (req, reply) => {
+    const c = new Checker(req.query, 'query');
+    const token = c.text('token', { max: 4096 });
+    c.done();
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    reply.raw.write(': connected\n\n');
+    ctx.hub.attach(token!, reply.raw);
+  });
+
+  if (!ctx.settings.devControls) return;
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'POST' && req.method !== 'DELETE' && req.method !== 'PUT' && req.method !== 'PATCH') return;
+    // The matched route, not the raw address: an escaped spelling of /dev reaches the same handlers.
+    if (!req.routeOptions.url?.startsWith('/dev/')) return;
+    if (!devRequestAllowed(req)) return reply.code(415).send({ detail: 'Send development requests as application/json' });
+  });
+
   app.post('/dev/reset', async () => {
     ctx.timers.clear();
     ctx.faults.length = 0;
@@ -21,10 +69,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/dev/faults', async (req, reply) => {
     const c = new Checker(requireObjectBody(req.body), 'body');
     const path = c.text('path', { max: 300, pattern: /^\//, patternMsg: 'A path starts with /' });
-    const status = c.int('status', { required: false, min: 100, max: 599 }) ?? null;
+    // An informational status (1xx) would leave the request hanging: only final statuses.
+    const status = c.int('status', { required: false, min: 200, max: 599 }) ?? null;
     const body = c.has('body') ? c.text('body', { max: 10 }) : 'json';
     const times = c.int('times', { required: false, min: 1 });
-    const method = c.has('method') ? c.text('method', { max: 10 })!.toUpperCase() : null;
+    const method = c.has('method') ? (c.text('method', { max: 10 })?.toUpperCase() ?? null) : null;
     const detail = c.has('detail') ? c.text('detail', { max: 500 }) : undefined;
     const delayMs = c.int('delay_ms', { required: false, min: 0, max: 30000 }) ?? 0;
     c.done();
@@ -101,6 +150,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     c.done();
     const payment = ctx.state.payments.get(orderId!);
     if (!payment) throw notFound('Payment order');
+    if (payment.captured_payment_id) throw new HttpError(400, PAID[payment.kind]);
     if (outcome === 'failure') {
       if (!payment.captured_payment_id) payment.status = 'failed';
       return reply.code(402).send({ detail: 'Payment declined (test mode)', error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined (test mode)', reason: 'payment_failed' } });
@@ -115,23 +165,6 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       amount: payment.amount,
       currency: payment.currency,
     };
-  });
-
-  /** The push stream of one device token (server-sent events). */
-  app.get('/dev/push/stream', async (req, reply) => {
-    const c = new Checker(req.query, 'query');
-    const token = c.text('token', { max: 4096 });
-    c.done();
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    reply.raw.write(': connected\n\n');
-    ctx.hub.attach(token!, reply.raw);
   });
 
   /** Seed data that the end-to-end suite needs to drive the roads (table codes, outlets). */

@@ -140,3 +140,101 @@ describe('outlets', () => {
     assert.deepEqual([unknown.status, unknown.body.detail], [404, 'Outlet not found']);
   });
 });
+
+/** A multipart body of text fields and an optional file part. */
+function multipart(fields: [string, string][], file?: { name: string; type: string; data: Buffer }) {
+  const boundary = 'XFORMBOUNDARY';
+  const chunks: Buffer[] = fields.map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  if (file) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="photo"\r\nContent-Type: ${file.type}\r\n\r\n`), file.data, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { 'content-type': `multipart/form-data; boundary=${boundary}`, payload: Buffer.concat(chunks) };
+}
+
+describe('profile updates', () => {
+  let server: LocalServer;
+  let api: ReturnType<typeof client>;
+  let me: { token: string; userId: string };
+  before(async () => {
+    server = await startServer();
+    api = client(server);
+    me = await api.signIn('9876543210');
+  });
+  after(() => server.close());
+
+  const put = (url: string, form: ReturnType<typeof multipart>) =>
+    server.app.inject({ method: 'PUT', url, headers: { authorization: `Bearer ${me.token}`, 'content-type': form['content-type'] }, payload: form.payload }).then((r) => ({ status: r.statusCode, body: JSON.parse(r.body) }));
+
+  test('JSON and form updates change the profile and keep the sign-in number', async () => {
+    const json = await api.call('PUT', `/customer/${me.userId}`, { token: me.token, body: { name: 'Asha R', email: 'asha@example.com', phone_number: '9876543210', food_choice: ['Thai'] } });
+    assert.equal(json.status, 200);
+    assert.deepEqual([json.body.user.name, json.body.user.email, json.body.user.food_choice, json.body.user.phone_number], ['Asha R', 'asha@example.com', ['Thai'], '9876543210']);
+
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const withPhoto = await put(`/customer/${me.userId}`, multipart([['name', 'Asha Rao'], ['phone_number', '9876543210']], { name: 'profile_image', type: 'image/png', data: png }));
+    assert.equal(withPhoto.status, 200);
+    const url: string = withPhoto.body.user.profile_picture_url;
+    assert.match(url, /^http:\/\/.+\/static\/uploads\/[0-9a-f-]+$/);
+    const image = await server.app.inject({ url: new URL(url).pathname });
+    assert.deepEqual([image.statusCode, image.headers['content-type'], image.rawPayload.equals(png)], [200, 'image/png', true]);
+
+    const removed = await put(`/customer/${me.userId}`, multipart([['name', 'Asha Rao'], ['remove_profile_image', 'true']]));
+    assert.equal(removed.body.user.profile_picture_url, '');
+    const wrongType = await put(`/customer/${me.userId}`, multipart([['name', 'Asha Rao']], { name: 'profile_image', type: 'image/gif', data: png }));
+    assert.equal(wrongType.status, 415);
+    assert.equal((await api.call('GET', `/customer/user/${me.userId}`, { token: me.token })).body.user.name, 'Asha Rao');
+  });
+
+  test('another mobile number is refused in every profile form', async () => {
+    const other = '9123456789';
+    const attempts: [string, () => Promise<{ status: number; body: { detail: { loc: string[] }[] } }>][] = [
+      ['JSON update', () => api.call('PUT', `/customer/${me.userId}`, { token: me.token, body: { name: 'Asha', phone_number: other } })],
+      ['form update', () => put(`/customer/${me.userId}`, multipart([['name', 'Asha'], ['phone_number', other]]))],
+      ['profile completion', () => put(`/customer/${me.userId}/complete-profile`, multipart([['name', 'Asha'], ['food_choice', 'Thai'], ['phone_number', other]]))],
+    ];
+    for (const [name, attempt] of attempts) {
+      const r = await attempt();
+      assert.equal(r.status, 422, name);
+      assert.deepEqual(r.body.detail[0].loc, ['body', 'phone_number'], name);
+    }
+    assert.equal(server.ctx.state.users.get(me.userId)!.phone_number, '9876543210');
+    assert.equal((await api.call('POST', `/customer/send-otp?phone_number=${other}`)).body.is_new_user, true, 'the number is still free to sign in with');
+  });
+});
+
+describe('wrong one-time codes across re-sends', () => {
+  const verify = (api: ReturnType<typeof client>, phone: string, otp: string) => api.call('POST', `/customer/verify-otp?mobile_number=${phone}&otp=${otp}`);
+  const send = (api: ReturnType<typeof client>, phone: string) => api.call('POST', `/customer/send-otp?phone_number=${phone}`);
+
+  test('asking again keeps the count; a success or the end of the ten minutes clears it', async () => {
+    const server = await startServer();
+    const api = client(server);
+    try {
+      const phone = '8000000003';
+      await send(api, phone);
+      for (let i = 0; i < 3; i++) assert.equal((await verify(api, phone, '0000')).status, 400);
+      assert.equal((await send(api, phone)).status, 200);
+      for (let i = 0; i < 2; i++) assert.equal((await verify(api, phone, '0000')).status, 400);
+      assert.equal((await verify(api, phone, FIXED_OTP)).status, 400, 'five misses in all void the code');
+      const again = await send(api, phone);
+      assert.equal(again.status, 429);
+      assert.equal(typeof again.body.detail, 'string');
+
+      // Ten minutes after the first code the count starts over.
+      const entry = server.ctx.state.otps.get(phone)!;
+      entry.attemptsUntil = entry.expiresAt = Date.now() - 1;
+      assert.equal((await send(api, phone)).status, 200);
+      assert.equal((await verify(api, phone, FIXED_OTP)).status, 200);
+
+      // A success clears it too: four misses, a sign-in, then four more misses still leave the code usable.
+      for (const round of [1, 2]) {
+        await send(api, phone);
+        for (let i = 0; i < 4; i++) await verify(api, phone, '0000');
+        assert.equal((await verify(api, phone, FIXED_OTP)).status, 200, `round ${round}`);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});

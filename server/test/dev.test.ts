@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import type { LocalServer } from '../app';
+import { readSettings } from '../config';
 import { client, plainDish, startServer } from './helpers';
 
 describe('development controls', () => {
@@ -103,5 +105,127 @@ describe('development controls', () => {
     assert.equal((await api.call('GET', '/maps/api/place/autocomplete/json?input=zzzz&types=geocode&key=k')).body.status, 'ZERO_RESULTS');
     assert.equal((await api.call('GET', '/maps/api/geocode/json?latlng=51.5,-0.12&key=k')).body.status, 'ZERO_RESULTS');
     assert.equal((await api.call('GET', '/maps/api/geocode/json?address=Jayanagar')).body.status, 'REQUEST_DENIED');
+  });
+});
+
+describe('access to the development controls', () => {
+  test('TOVANI_DEV_CONTROLS is on by default and only 1/true/0/false are read', () => {
+    const cases: [string | undefined, boolean | 'throws'][] = [[undefined, true], ['', true], ['1', true], ['true', true], ['0', false], ['FALSE', false], ['off', 'throws']];
+    for (const [value, expected] of cases) {
+      const read = () => readSettings({ TOVANI_DEV_CONTROLS: value }).devControls;
+      if (expected === 'throws') assert.throws(read, /TOVANI_DEV_CONTROLS/);
+      else assert.equal(read(), expected, String(value));
+    }
+  });
+
+  test('switched off, every /dev route but the push stream is a 404', async () => {
+    const server = await startServer({ env: { TOVANI_DEV_CONTROLS: '0' } });
+    try {
+      const api = client(server);
+      const routes: [string, string][] = [
+        ['POST', '/dev/reset'],
+        ['GET', '/dev/info'],
+        ['GET', '/dev/faults'],
+        ['POST', '/dev/faults'],
+        ['DELETE', '/dev/faults'],
+        ['POST', '/dev/advance'],
+        ['POST', '/dev/tabs/bill-ready'],
+        ['POST', '/dev/push'],
+        ['POST', '/dev/test-checkout'],
+      ];
+      for (const [method, url] of routes) {
+        const res = await api.call(method, url, method === 'GET' ? {} : { body: { path: '/x', status: 500, razorpay_order_id: 'order_x' } });
+        assert.equal(res.status, 404, `${method} ${url}`);
+      }
+      const base = await server.listen();
+      const stream = await fetch(`${base}/dev/push/stream?token=device-1`);
+      assert.equal(stream.status, 200);
+      assert.match(stream.headers.get('content-type') ?? '', /^text\/event-stream/);
+      await stream.body?.cancel();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('changing requests need a JSON type; only a body-less one without an Origin may omit it', async () => {
+    const server = await startServer();
+    try {
+      const me = await client(server).signIn('9876543210');
+      const json = { 'content-type': 'application/json' };
+      const cases: [string, string, InjectOptions['headers'], string | undefined, number][] = [
+        ['POST', '/dev/reset', { 'content-type': 'text/plain' }, 'x', 415],
+        ['POST', '/dev/reset', { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://elsewhere.example' }, 'a=1', 415],
+        ['POST', '/dev/reset', { 'content-type': 'multipart/form-data; boundary=XB' }, '--XB--\r\n', 415],
+        ['POST', '/dev/reset', { origin: 'https://elsewhere.example' }, undefined, 415],
+        ['POST', '/dev/reset', {}, 'x', 415],
+        ['DELETE', '/dev/faults', { 'content-type': 'text/plain' }, '', 415],
+        ['POST', '/%64ev/reset', { 'content-type': 'text/plain' }, 'x', 415],
+        ['POST', '/dev/faults', { ...json, origin: 'http://localhost:8081' }, JSON.stringify({ path: '/vendor_outlet', delay_ms: 1 }), 201],
+        ['DELETE', '/dev/faults', json, undefined, 200],
+        ['POST', '/dev/reset', { 'content-type': 'application/json; charset=utf-8' }, undefined, 200],
+        // How the end-to-end suite resets: no body, no type, no Origin.
+        ['POST', '/dev/reset', {}, undefined, 200],
+      ];
+      for (const [method, url, headers, payload, status] of cases) {
+        server.ctx.state.sessions.set('marker', me.userId);
+        const res = await server.app.inject({ method: method as 'POST', url, headers, payload });
+        assert.equal(res.statusCode, status, `${method} ${url} ${JSON.stringify(headers)}`);
+        if (status === 415) {
+          assert.equal(typeof JSON.parse(res.body).detail, 'string');
+          assert.ok(server.ctx.state.sessions.has('marker'), 'a refused reset changes nothing');
+        }
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('test checkout and web maps pages', () => {
+  let server: LocalServer;
+  let api: ReturnType<typeof client>;
+  before(async () => {
+    server = await startServer();
+    api = client(server);
+  });
+  after(() => server.close());
+
+  test('a paid order gets no second payment from the test checkout', async () => {
+    const me = await api.signIn('9876543210');
+    const outletId = server.ctx.state.seed.outlets[0].id;
+    const dish = plainDish(server, outletId);
+    const order = (await api.call('POST', '/customer/orders', { token: me.token, body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] } })).body;
+    const providerId = order.payment_intent.razorpay_order_id;
+    await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: me.token, body: await api.checkout(providerId) });
+    for (const outcome of ['success', 'failure']) {
+      const again = await api.call('POST', '/dev/test-checkout', { body: { razorpay_order_id: providerId, outcome } });
+      assert.deepEqual([again.status, again.body.detail, again.body.razorpay_signature], [400, 'This order is already paid', undefined], outcome);
+    }
+    const payment = server.ctx.state.payments.get(providerId)!;
+    assert.deepEqual([payment.issued_payment_ids.length, payment.status], [1, 'paid']);
+  });
+
+  const page = async (url: string) => {
+    const res = await server.app.inject({ url });
+    return { status: res.statusCode, type: String(res.headers['content-type']), html: res.body };
+  };
+
+  test('the location links open a page of the asked-for place', async () => {
+    const place = server.ctx.state.seed.places[0];
+    const byPosition = await page(`/maps?q=${place.lat},${place.lng}`);
+    assert.equal(byPosition.status, 200);
+    assert.match(byPosition.type, /^text\/html/);
+    assert.ok(byPosition.html.includes(`${place.lat}, ${place.lng}`) && byPosition.html.includes(place.formatted_address.replace(/'/g, '&#39;')));
+
+    const byAddress = await page(`/maps/search/?api=1&query=${encodeURIComponent(` ${place.name} `)}`);
+    assert.equal(byAddress.status, 200);
+    assert.ok(byAddress.html.includes(place.formatted_address.replace(/'/g, '&#39;')));
+
+    const hostile = await page(`/maps/search/?api=1&query=${encodeURIComponent('<script>alert("x")</script> & Co')}`);
+    assert.equal(hostile.status, 200);
+    assert.ok(!hostile.html.includes('<script>') && hostile.html.includes('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; &#38; Co'));
+
+    assert.equal((await page('/maps')).status, 400);
+    assert.equal((await page('/maps/search/?api=1')).status, 400);
   });
 });

@@ -26,10 +26,13 @@ describe('tables, waitlist and reservations', () => {
     assert.deepEqual(JSON.parse(table.qr_json), { restaurant_id: test_outlet.id, table_id: table.id });
     assert.ok(table.qr_link.includes(`restaurant_id=${test_outlet.id}`) && table.qr_path_link.includes(`/outlets/${test_outlet.id}?table_id=`));
 
-    assert.equal((await api.call('GET', `/customer/running-tabs/by-table?table_id=${table.id}`, { token: me.token })).status, 404);
+    const byTable = (token: string) => api.call('GET', `/customer/running-tabs/by-table?table_id=${table.id}`, { token });
+    assert.equal((await byTable(me.token)).status, 404);
     const tab = (await api.call('POST', '/customer/running-tabs/open', { token: me.token, body: { outlet_id: test_outlet.id, table_id: table.id } })).body;
     const again = (await api.call('POST', '/customer/running-tabs/open', { token: me.token, body: { outlet_id: test_outlet.id, table_id: table.id } })).body;
     assert.equal(again.id, tab.id, 'the open tab of the table is reused');
+    const found = await byTable(me.token);
+    assert.deepEqual([found.status, found.body.id, found.body.status, found.body.participants], [200, tab.id, 'open', undefined]);
 
     const dish = plainDish(server, test_outlet.id);
     const order = await api.call('POST', '/customer/orders', { token: me.token, body: { outlet_id: test_outlet.id, running_tab_id: tab.id, items: [{ menu_item_id: dish.menu_item_id, quantity: 2, selected_variant_items: [], selected_addon_items: [] }] } });
@@ -38,6 +41,7 @@ describe('tables, waitlist and reservations', () => {
 
     const stranger = await api.signIn('9000000004');
     assert.equal((await api.call('GET', `/customer/running-tabs/${tab.id}`, { token: stranger.token })).status, 404);
+    assert.equal((await byTable(stranger.token)).status, 404, 'a tab is found by table only by its guests');
 
     const billed = (await api.call('POST', `/customer/running-tabs/${tab.id}/request-bill`, { token: me.token })).body;
     assert.ok(billed.tab.bill_requested_at);
@@ -53,9 +57,24 @@ describe('tables, waitlist and reservations', () => {
     const result = await api.checkout(intent.razorpay_order_id);
     const bad = await api.call('POST', `/customer/running-tabs/${tab.id}/settle`, { token: me.token, body: { ...result, razorpay_signature: 'f'.repeat(64) } });
     assert.equal(bad.status, 400);
-    const settled = await api.call('POST', `/customer/running-tabs/${tab.id}/settle`, { token: me.token, body: result });
+    const guest = await api.signIn('9000000006');
+    await api.call('POST', '/customer/running-tabs/open', { token: guest.token, body: { outlet_id: test_outlet.id, table_id: table.id } });
+    const settle = (token: string) => api.call('POST', `/customer/running-tabs/${tab.id}/settle`, { token, body: result });
+    assert.equal((await settle(stranger.token)).status, 404, 'only guests of the table reach its tab');
+    assert.equal((await settle(guest.token)).status, 400, "a guest cannot settle with another guest's payment");
+
+    const points = async () => (await api.call('GET', `/loyalty/me?outlet_id=${test_outlet.id}`, { token: me.token })).body.lifetime_points;
+    const pointsBefore = await points();
+    const settled = await settle(me.token);
     assert.equal(settled.body.tab.status, 'closed');
-    assert.equal((await api.call('POST', `/customer/running-tabs/${tab.id}/settle`, { token: me.token, body: result })).status, 200);
+    const pointsAfter = await points();
+    assert.ok(pointsAfter > pointsBefore);
+    assert.equal((await settle(me.token)).status, 200);
+    assert.equal(await points(), pointsAfter, 'the repeated settle awards nothing');
+    const captured = [...server.ctx.state.payments.values()].filter((p) => p.ref_id === tab.id && p.captured_payment_id);
+    assert.equal(captured.length, 1);
+    const replay = await api.call('POST', '/dev/test-checkout', { body: { razorpay_order_id: intent.razorpay_order_id } });
+    assert.deepEqual([replay.status, replay.body.detail], [400, 'This tab is already paid']);
     const orders = (await api.call('GET', '/customer/orders', { token: me.token })).body.orders;
     assert.deepEqual(orders.map((o: { payment_status: string }) => o.payment_status), ['paid']);
     assert.equal((await api.call('POST', `/customer/running-tabs/${tab.id}/payment-intent`, { token: me.token })).status, 409);
@@ -117,5 +136,106 @@ describe('tables, waitlist and reservations', () => {
     assert.equal((await book('03:17')).status, 422);
     const config = await api.call('GET', `/api/v1/settings/reservation-waitlist/config?outlet_id=${outlet.id}`);
     assert.equal(config.body.maximum_party_size, settings.maximum_party_size);
+  });
+
+  const joinAs = (token: string, outletId: string) => api.call('POST', '/api/v1/waitlist/join', { token, body: { outlet_id: outletId, party_size: 2 } });
+
+  test('a party leaves the waitlist once, only by itself, and the parties behind move up', async () => {
+    const { test_outlet } = await info();
+    const mine = (await joinAs(me.token, test_outlet.id)).body;
+    const other = await api.signIn('9000000008');
+    const theirs = (await joinAs(other.token, test_outlet.id)).body;
+    assert.equal(theirs.queue_position, 4);
+    const leave = (token: string, id: string) => api.call('POST', `/api/v1/waitlist/leave/${id}`, { token, body: { cancellation_reason: 'Plans changed' } });
+    assert.deepEqual([(await leave(other.token, mine.id)).status, (await leave(other.token, mine.id)).body.detail], [404, 'Entry not found']);
+    const left = await leave(me.token, mine.id);
+    assert.deepEqual([left.status, left.body.status, left.body.queue_position, left.body.cancellation_reason], [200, 'cancelled', null, 'Plans changed']);
+    assert.equal((await leave(me.token, mine.id)).status, 409);
+    assert.equal((await api.call('GET', `/api/v1/waitlist/status/${theirs.id}`, { token: other.token })).body.queue_position, 3);
+  });
+
+  test('a called party is never seated at a table in use: it waits until one is free', async () => {
+    const { test_outlet, test_tables } = await info();
+    const tabs = [];
+    for (const t of test_tables) tabs.push((await api.call('POST', '/customer/running-tabs/open', { token: me.token, body: { outlet_id: test_outlet.id, table_id: t.id } })).body);
+    const guest = await api.signIn('9000000009');
+    const entry = (await joinAs(guest.token, test_outlet.id)).body;
+    const advance = () => api.call('POST', '/dev/advance', { body: { waitlist_id: entry.id } });
+    for (let i = 0; i < 3; i++) await advance();
+    const full = await advance();
+    assert.deepEqual([full.status, full.body.detail], [409, 'No table is free at this restaurant']);
+    const status = (await api.call('GET', `/api/v1/waitlist/status/${entry.id}`, { token: guest.token })).body;
+    assert.deepEqual([status.status, status.dine_in_table_id], ['notified', null]);
+
+    server.ctx.state.tabs.get(tabs[3].id)!.status = 'closed';
+    const seated = (await advance()).body;
+    assert.deepEqual([seated.status, seated.dine_in_table_id], ['seated', tabs[3].table_id]);
+  });
+
+  test("bookings and deposits: others cannot pay, confirm or cancel them; a replayed confirm charges once", async () => {
+    const outlet = server.ctx.state.seed.outlets.find((o) => o.has_reservation && (server.ctx.state.settingsByOutlet.get(o.id)?.booking_deposit_amount ?? 0) > 0)!;
+    const next = (d: string) => new Date(Date.parse(`${d}T00:00:00Z`) + 86400000).toISOString().slice(0, 10);
+    // Two days ahead at least, well beyond the cancellation cut-off.
+    let date = next(next(businessToday()));
+    while (!daySlots(outlet, date).length) date = next(date);
+    const time = daySlots(outlet, date)[0];
+    const book = async (token: string) => (await api.call('POST', '/api/v1/reservations/guest-create', { token, body: { outlet_id: outlet.id, reservation_date: date, reservation_time: time, party_size: 2 } })).body;
+    const other = await api.signIn('9000000010');
+    const mine = await book(me.token);
+    const theirs = await book(other.token);
+    const paid = await api.checkout(mine.deposit_payment.razorpay_order_id);
+    const confirm = (token: string, id: string) => api.call('POST', `/api/v1/reservations/${id}/deposit/confirm`, { token, body: paid });
+    const cancel = (token: string, id: string) => api.call('POST', `/api/v1/reservations/${id}/cancel-mine`, { token, body: { cancellation_reason: 'Cannot come' } });
+
+    assert.equal((await confirm(other.token, mine.id)).status, 404);
+    assert.equal((await confirm(other.token, theirs.id)).status, 400, "another booking's payment does not pay this one");
+    assert.equal((await cancel(other.token, mine.id)).status, 404);
+
+    const first = await confirm(me.token, mine.id);
+    const replay = await confirm(me.token, mine.id);
+    assert.deepEqual([first.body.status, first.body.deposit_status, replay.status, replay.body.status], ['confirmed', 'paid', 200, 'confirmed']);
+    const booked = [...server.ctx.state.notifications.values()].filter((n) => n.data.reservation_id === mine.id);
+    assert.equal(booked.length, 1, 'one confirmation for one deposit');
+    assert.equal([...server.ctx.state.payments.values()].filter((p) => p.ref_id === mine.id && p.captured_payment_id).length, 1);
+    const again = await api.call('POST', '/dev/test-checkout', { body: { razorpay_order_id: mine.deposit_payment.razorpay_order_id } });
+    assert.deepEqual([again.status, again.body.detail], [400, 'This deposit is already paid']);
+
+    const cancelled = await cancel(me.token, mine.id);
+    assert.deepEqual([cancelled.body.status, cancelled.body.deposit_status, cancelled.body.cancellation_reason], ['cancelled', 'refund_due', 'Cannot come']);
+    assert.equal((await cancel(me.token, mine.id)).status, 409);
+    assert.deepEqual((await cancel(other.token, theirs.id)).body.deposit_status, 'none', 'an unpaid deposit is simply dropped');
+    assert.equal((await confirm(me.token, mine.id)).status, 409, 'a cancelled booking takes no deposit');
+  });
+});
+
+describe('waitlist clock', () => {
+  test('a called party with no free table is seated on a later tick once a table frees up', async () => {
+    const server = await startServer({ lifeSpeed: 1000 });
+    const api = client(server);
+    try {
+      const me = await api.signIn('9876543210');
+      const { test_outlet, test_tables } = (await api.call('GET', '/dev/info')).body;
+      const tabs = [];
+      for (const t of test_tables) tabs.push((await api.call('POST', '/customer/running-tabs/open', { token: me.token, body: { outlet_id: test_outlet.id, table_id: t.id } })).body);
+      const entry = (await api.call('POST', '/api/v1/waitlist/join', { token: me.token, body: { outlet_id: test_outlet.id, party_size: 2 } })).body;
+      const status = async () => (await api.call('GET', `/api/v1/waitlist/status/${entry.id}`, { token: me.token })).body;
+      const until = async (want: string) => {
+        const deadline = Date.now() + 3000;
+        let s = await status();
+        while (s.status !== want && Date.now() < deadline) {
+          await new Promise((r) => setTimeout(r, 10));
+          s = await status();
+        }
+        return s;
+      };
+      assert.equal((await until('notified')).status, 'notified');
+      await new Promise((r) => setTimeout(r, 80));
+      assert.deepEqual([(await status()).status, (await status()).dine_in_table_id], ['notified', null], 'still waiting after several ticks');
+      server.ctx.state.tabs.get(tabs[0].id)!.status = 'closed';
+      const seated = await until('seated');
+      assert.deepEqual([seated.status, seated.dine_in_table_id], ['seated', tabs[0].table_id]);
+    } finally {
+      await server.close();
+    }
   });
 });
