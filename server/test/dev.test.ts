@@ -31,6 +31,12 @@ describe('development controls', () => {
     assert.equal((await api.call('GET', '/customer/orders', { token: me.token })).status, 200);
   });
 
+  test('the test outlet and its first table keep the ids that the app\'s local build uses for its dine-in test plug', async () => {
+    const info = (await api.call('GET', '/dev/info')).body;
+    assert.equal(info.test_outlet.id, '1caf61bf-80a0-5513-ace7-0b16717a4698');
+    assert.equal(info.test_tables[0].id, '0abe37fb-e4e4-5e4f-8a37-3ea68468a69e');
+  });
+
   test('a fault can answer with a body that is not JSON, with nothing, or only late', async () => {
     const cases = [
       { fault: { body: 'text', status: 502 }, status: 502, body: (text: string) => text.startsWith('<html>') },

@@ -43,6 +43,9 @@ const DEFAULTS = {
   DINE_IN_TEST_PLUG_ENABLED: 'false',
   DINE_IN_TEST_OUTLET_ID: '6f1c2a7e-3b4d-4e8f-9a10-2b3c4d5e6f70',
   DINE_IN_TEST_TABLE_ID: '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d',
+  // The local stand-in's test outlet and its table 1, so that the dine-in test plug works against it.
+  LOCAL_DINE_IN_TEST_OUTLET_ID: '1caf61bf-80a0-5513-ace7-0b16717a4698',
+  LOCAL_DINE_IN_TEST_TABLE_ID: '0abe37fb-e4e4-5e4f-8a37-3ea68468a69e',
   COMPANY_LEGAL_NAME: 'Brellow Technologies Private Limited',
   COMPANY_ADDRESS_LINE_1: '3rd Floor, 21 Residency Road',
   COMPANY_ADDRESS_LINE_2: 'Bengaluru, Karnataka 560025, India',
@@ -102,8 +105,12 @@ export function resolveBuildConfig(source: ConfigSource): BuildConfig {
     GOOGLE_MAPS_API_KEY: isLocal ? (source('GOOGLE_MAPS_API_KEY') || DEFAULTS.LOCAL_GOOGLE_MAPS_API_KEY) : get('GOOGLE_MAPS_API_KEY'),
     IS_RELEASE_BUILD: readFlag(source('IS_RELEASE_BUILD'), true),
     DINE_IN_TEST_PLUG_ENABLED: readFlag(source('DINE_IN_TEST_PLUG_ENABLED'), false),
-    DINE_IN_TEST_OUTLET_ID: get('DINE_IN_TEST_OUTLET_ID'),
-    DINE_IN_TEST_TABLE_ID: get('DINE_IN_TEST_TABLE_ID'),
+    DINE_IN_TEST_OUTLET_ID: isLocal
+      ? source('DINE_IN_TEST_OUTLET_ID') || DEFAULTS.LOCAL_DINE_IN_TEST_OUTLET_ID
+      : get('DINE_IN_TEST_OUTLET_ID'),
+    DINE_IN_TEST_TABLE_ID: isLocal
+      ? source('DINE_IN_TEST_TABLE_ID') || DEFAULTS.LOCAL_DINE_IN_TEST_TABLE_ID
+      : get('DINE_IN_TEST_TABLE_ID'),
     COMPANY_LEGAL_NAME: get('COMPANY_LEGAL_NAME'),
     COMPANY_ADDRESS_LINE_1: get('COMPANY_ADDRESS_LINE_1'),
     COMPANY_ADDRESS_LINE_2: get('COMPANY_ADDRESS_LINE_2'),

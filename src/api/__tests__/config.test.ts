@@ -23,6 +23,11 @@ describe('build configuration', () => {
       BUILD_INFO: 'tovani-build-target=local',
     });
     expect(config.GOOGLE_MAPS_API_KEY).not.toBe('');
+    // The local server seeds its test outlet and table under these ids.
+    expect([config.DINE_IN_TEST_OUTLET_ID, config.DINE_IN_TEST_TABLE_ID]).toEqual([
+      '1caf61bf-80a0-5513-ace7-0b16717a4698',
+      '0abe37fb-e4e4-5e4f-8a37-3ea68468a69e',
+    ]);
   });
 
   it.each<Record<string, string>>([
