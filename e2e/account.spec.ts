@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { API_URL } from './ports';
+import { API_URL, E2E_OTP } from './ports';
 import { completeProfileThroughApi, newPhoneNumber, seedSignIn, signInThroughApi } from './session';
 import { shot, waitForMainTabs } from './support';
 
@@ -56,7 +56,7 @@ test.describe('account', () => {
     await expect(page.getByText(/Code will resend in/)).toBeVisible();
     await shot(page, testInfo, 'otp');
     // The suite's server accepts its fixed code; a paste into the first box fills all four and submits.
-    await page.getByTestId('otp-box-0').fill('1234');
+    await page.getByTestId('otp-box-0').fill(E2E_OTP);
 
     await expect(page.getByText('Enter your name')).toBeVisible();
     await shot(page, testInfo, 'wizard-name');

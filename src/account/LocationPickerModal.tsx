@@ -24,6 +24,7 @@ import {
   hasLocationPermission,
   isPermissionDenied,
   requestLocationPermission as askForLocation,
+  type LocationPermissionRationale,
 } from '@/platform/location';
 import { MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { useLocationStore, type SelectedLocation } from '@/stores/locationStore';
@@ -43,6 +44,15 @@ const CLOSE_SPAN = 0.01;
 const MOVE_TO_PLACE_MS = 300;
 const MOVE_TO_DEVICE_MS = 400;
 const DEVICE_FIX = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 };
+
+/** The explanation Android may show before it asks for the precise location. */
+export const LOCATION_PERMISSION_RATIONALE: LocationPermissionRationale = {
+  title: 'Location permission',
+  message: 'Tovani! needs your location to show nearby restaurants and set your address.',
+  buttonNeutral: 'Ask Me Later',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+};
 
 export type LocationPickerModalProps = {
   visible: boolean;
@@ -97,6 +107,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
     map.current?.animateToRegion(next, durationMs);
   }, []);
 
+  // The first refusal of an opening explains and keeps the picker open; a repeated one closes it.
   const handleLocationDenied = useCallback(() => {
     if (!visibleRef.current) return;
     if (!firstRefusalShown.current) {
@@ -108,8 +119,11 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
       );
     } else if (Platform.OS === 'android') {
       ToastAndroid.show('Location access is required. Enable it in Settings.', ToastAndroid.SHORT);
+      onCloseRef.current();
     } else {
-      alert('Location required', 'Enable location in Settings to use this feature.', [{ text: 'OK' }]);
+      alert('Location required', 'Enable location in Settings to use this feature.', [
+        { text: 'OK', onPress: () => onCloseRef.current() },
+      ]);
     }
   }, []);
 
@@ -120,7 +134,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   }, []);
 
   const requestLocationPermission = useCallback(async (): Promise<boolean> => {
-    const granted = await askForLocation();
+    const granted = await askForLocation(LOCATION_PERMISSION_RATIONALE);
     setAccess(granted);
     if (!granted) handleLocationDenied();
     return granted;
@@ -286,13 +300,13 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
 
         {checking ? (
           <View style={styles.notice} testID="location-checking">
-            <ActivityIndicator color={COLORS.primary} />
+            <ActivityIndicator size="large" color={COLORS.primary} />
             <Text style={styles.noticeText}>Checking location access…</Text>
           </View>
         ) : null}
         {!checking && !access ? (
           <View style={styles.gate} testID="location-gate">
-            <Ionicons name="location" size={28} color={COLORS.primary} />
+            <Ionicons name="location" size={56} color={COLORS.primary} />
             <View style={styles.gateBody}>
               <Text style={styles.gateTitle}>Location access needed</Text>
               <Text style={styles.gateText}>

@@ -157,7 +157,8 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
             onChangeText={(text) => handleChange(i, text)}
             onKeyPress={(event) => handleKeyPress(i, event)}
             keyboardType="number-pad"
-            maxLength={OTP_LENGTH}
+            // Room for a whole code after the digit the box already holds.
+            maxLength={OTP_LENGTH + 1}
             placeholder="-"
             placeholderTextColor={COLORS.textMutedLighter}
             selectTextOnFocus

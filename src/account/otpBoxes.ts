@@ -14,6 +14,10 @@ export interface OtpInputResult {
  * Applies a change reported by box `index`. Digits spread over the boxes from that box on; a whole
  * code (four digits at once, from a paste or the one-time-code autofill) fills all boxes from the first,
  * so it never mixes with digits typed before.
+ *
+ * A box reports its old digit together with what arrived: "35" when "5" is typed over "3", "81234" when
+ * an autofilled code lands after a typed "8". The old digit is dropped only in those cases; exactly four
+ * digits are always a whole code, even when the first of them equals the box's old digit.
  */
 export function applyOtpInput(boxes: readonly string[], index: number, text: string): OtpInputResult {
   const next = [...boxes];
@@ -23,7 +27,9 @@ export function applyOtpInput(boxes: readonly string[], index: number, text: str
     return { boxes: next, focus: null, complete: false };
   }
   const old = boxes[index] ?? '';
-  if (digits.length > 1 && old !== '' && digits.startsWith(old)) digits = digits.slice(old.length);
+  const typedOver = digits.length > 1 && digits.length < OTP_LENGTH;
+  const codeAfterOld = digits.length > OTP_LENGTH;
+  if ((typedOver || codeAfterOld) && old !== '' && digits.startsWith(old)) digits = digits.slice(old.length);
 
   let start = index;
   if (digits.length >= OTP_LENGTH) {

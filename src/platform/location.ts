@@ -1,5 +1,10 @@
-/** Device position and the location permission on phones (expo-location). */
+/**
+ * Device position and the location permission on phones: expo-location for the position and for the
+ * permission on iOS; on Android the precise (fine) location permission through PermissionsAndroid, so an
+ * approximate-only grant does not count as access.
+ */
 import * as Location from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
   PositionError,
@@ -7,14 +12,18 @@ import {
   POSITION_TIMEOUT,
   POSITION_UNAVAILABLE,
   type DevicePosition,
+  type LocationPermissionRationale,
   type PositionOptions,
 } from './locationTypes';
 
 export * from './locationTypes';
 
-/** Whether the foreground location permission is granted; never asks. A failed query counts as no. */
+const fineLocation = () => PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+
+/** Whether location access is granted (on Android: the fine permission); never asks. A failed query counts as no. */
 export async function hasLocationPermission(): Promise<boolean> {
   try {
+    if (Platform.OS === 'android') return await PermissionsAndroid.check(fineLocation());
     const answer = await Location.getForegroundPermissionsAsync();
     return answer.granted;
   } catch {
@@ -22,9 +31,17 @@ export async function hasLocationPermission(): Promise<boolean> {
   }
 }
 
-/** Asks for the foreground location permission (the system dialog may show); true when granted. */
-export async function requestLocationPermission(): Promise<boolean> {
+/**
+ * Asks for location access (the system dialog may show); true when granted. On Android it asks for the
+ * fine permission, with `rationale` as the explanation the system may show first, and only the answer
+ * "granted" counts. An error counts as no.
+ */
+export async function requestLocationPermission(rationale?: LocationPermissionRationale): Promise<boolean> {
   try {
+    if (Platform.OS === 'android') {
+      const answer = await PermissionsAndroid.request(fineLocation(), rationale);
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
     const answer = await Location.requestForegroundPermissionsAsync();
     return answer.granted;
   } catch {

@@ -5,6 +5,7 @@ import {
   POSITION_TIMEOUT,
   POSITION_UNAVAILABLE,
   type DevicePosition,
+  type LocationPermissionRationale,
   type PositionOptions,
 } from './locationTypes';
 
@@ -62,8 +63,11 @@ export function getCurrentPosition(options: PositionOptions = {}): Promise<Devic
   });
 }
 
-/** Asks for access by taking one fix, which makes the browser ask; true once a fix arrives. */
-export async function requestLocationPermission(): Promise<boolean> {
+/**
+ * Asks for access by taking one fix, which makes the browser ask; true once a fix arrives. The browser
+ * shows its own question, so the rationale texts are not used here.
+ */
+export async function requestLocationPermission(_rationale?: LocationPermissionRationale): Promise<boolean> {
   if (await hasLocationPermission()) return true;
   try {
     await getCurrentPosition({ enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 });

@@ -14,6 +14,18 @@ export interface PositionOptions {
   maximumAge?: number;
 }
 
+/**
+ * The explanation shown before the system asks for the location permission, where the platform has one
+ * (Android's rationale dialog). The caller gives the texts.
+ */
+export interface LocationPermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative?: string;
+  buttonNeutral?: string;
+}
+
 /** Error codes as the browser's geolocation gives them: 1 refused, 2 unavailable, 3 time-out. */
 export const POSITION_PERMISSION_DENIED = 1;
 export const POSITION_UNAVAILABLE = 2;

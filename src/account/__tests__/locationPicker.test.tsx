@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { ActivityIndicator, type AlertButton, Platform, ToastAndroid } from 'react-native';
 
+import { alert } from '@/components/alert';
 import { hasLocationPermission, requestLocationPermission } from '@/platform/location';
 import { useLocationStore } from '@/stores/locationStore';
 
-import { LocationPickerModal, PLACE_SEARCH_DEBOUNCE_MS } from '../LocationPickerModal';
+import { LOCATION_PERMISSION_RATIONALE, LocationPickerModal, PLACE_SEARCH_DEBOUNCE_MS } from '../LocationPickerModal';
 import { fetchAutocomplete, geocodeAddress, reverseGeocode, type PlacePrediction } from '../mapsServices';
 
 import { deferred } from '../__fixtures__/navigation';
@@ -118,5 +120,61 @@ describe('location picker without location access', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(useLocationStore.getState().selectedLocation).toBeNull();
     expect(screen.getByRole('button', { name: 'Use this location' })).toBeEnabled();
+  });
+});
+
+describe('location picker refusals', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    useLocationStore.setState({ selectedLocation: null });
+    jest.mocked(hasLocationPermission).mockResolvedValue(false);
+    jest.mocked(requestLocationPermission).mockResolvedValue(false);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const alertTitles = () => jest.mocked(alert).mock.calls.map(([title]) => title);
+
+  async function openAndRefuse() {
+    const onClose = jest.fn();
+    render(<LocationPickerModal visible onClose={onClose} />);
+    await act(async () => undefined);
+    // The first refusal of the opening explains and keeps the picker open, behind the gate.
+    expect(requestLocationPermission).toHaveBeenCalledWith(LOCATION_PERMISSION_RATIONALE);
+    expect(alertTitles()).toEqual(['Location access needed']);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('location-gate')).toBeTruthy();
+    // Asked again from the my-location button, and refused again.
+    fireEvent.press(screen.getByRole('button', { name: 'My location' }));
+    await act(async () => undefined);
+    return onClose;
+  }
+
+  test('on Android a repeated refusal shows the toast and closes the picker', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+    const onClose = await openAndRefuse();
+    expect(toast).toHaveBeenCalledWith('Location access is required. Enable it in Settings.', ToastAndroid.SHORT);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(alertTitles()).toEqual(['Location access needed']);
+  });
+
+  test('on iOS a repeated refusal asks "Location required", whose OK closes the picker', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const onClose = await openAndRefuse();
+    expect(alertTitles()).toEqual(['Location access needed', 'Location required']);
+    expect(onClose).not.toHaveBeenCalled();
+    const buttons = jest.mocked(alert).mock.calls[1][2] as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['OK']);
+    act(() => buttons[0].onPress?.());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the checking view spins large and the gate shows the large pin', async () => {
+    const check = deferred<boolean>();
+    jest.mocked(hasLocationPermission).mockReturnValue(check.promise);
+    render(<LocationPickerModal visible onClose={jest.fn()} />);
+    expect(within(screen.getByTestId('location-checking')).UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
+    await act(async () => check.resolve(false));
+    expect(within(screen.getByTestId('location-gate')).UNSAFE_getByProps({ name: 'location' }).props.size).toBe(56);
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import { getUserById, readAuthToken, verifyOtp } from '@/api';
 import { alert } from '@/components/alert';
@@ -27,7 +28,11 @@ describe('code boxes', () => {
     ['the fourth digit completes the code', ['1', '2', '3', ''], 3, '4', ['1', '2', '3', '4'], 3, true],
     ['two digits spread from the box on', EMPTY, 2, '56', ['', '', '5', '6'], 3, false],
     ['a whole code pasted into the third box fills all four', ['9', '9', '', ''], 2, '1234', ['1', '2', '3', '4'], 3, true],
-    ['autofill over a typed digit fills from the first box', ['8', '', '', ''], 0, '81234', ['1', '2', '3', '4'], 3, true],
+    ['a whole code that starts with the box digit stays whole', ['1', '', '', ''], 0, '1234', ['1', '2', '3', '4'], 3, true],
+    ['so does one in a later box that holds its first digit', ['9', '1', '', ''], 1, '1234', ['1', '2', '3', '4'], 3, true],
+    ['a code autofilled after a typed digit drops that digit', ['8', '', '', ''], 0, '81234', ['1', '2', '3', '4'], 3, true],
+    ['so does one autofilled after the digit of a later box', ['9', '5', '', ''], 1, '51234', ['1', '2', '3', '4'], 3, true],
+    ['five pasted digits without the old one keep the first four', ['8', '', '', ''], 0, '12345', ['1', '2', '3', '4'], 3, true],
     ['separators are dropped', EMPTY, 0, '12-34', ['1', '2', '3', '4'], 3, true],
   ])('%s', (_, boxes, index, text, expected, focus, complete) => {
     expect(applyOtpInput(boxes, index, text)).toEqual({ boxes: expected, focus, complete });
@@ -73,6 +78,44 @@ describe('OtpVerification', () => {
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '9');
     fireEvent.changeText(screen.getByTestId('otp-box-2'), '4321');
     expect(verifyOtp).toHaveBeenCalledWith('9876543210', '4321');
+  });
+
+  test('a code autofilled after a typed digit reaches the box whole and is the one sent', async () => {
+    const pending = deferred<never>();
+    jest.mocked(verifyOtp).mockReturnValue(pending.promise);
+    renderOtp();
+    const box = screen.getByTestId('otp-box-0');
+    fireEvent.changeText(box, '8');
+    // The field keeps no more than its maxLength, as the phone's own input does.
+    const autofilled = '8' + '1234';
+    fireEvent.changeText(box, autofilled.slice(0, screen.getByTestId('otp-box-0').props.maxLength));
+    expect(verifyOtp).toHaveBeenCalledTimes(1);
+    expect(verifyOtp).toHaveBeenCalledWith('9876543210', '1234');
+  });
+
+  test('Backspace in an empty box moves back to the box before, which keeps its digit', () => {
+    const focused: unknown[] = [];
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push(this.props.testID);
+    });
+    try {
+      renderOtp();
+      const backspace = (i: number) =>
+        fireEvent(screen.getByTestId(`otp-box-${i}`), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+      // The empty first box has nowhere to go back to.
+      backspace(0);
+      fireEvent.changeText(screen.getByTestId('otp-box-0'), '5');
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '6');
+      focused.length = 0;
+      // A box with a digit is emptied by the change that follows the key, not moved away from.
+      backspace(1);
+      expect(focused).toEqual([]);
+      backspace(2);
+      expect(focused).toEqual(['otp-box-1']);
+      expect(screen.getByTestId('otp-box-1').props.value).toBe('6');
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   test('a refused code empties the boxes and shows the message', async () => {

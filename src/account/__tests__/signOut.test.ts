@@ -6,7 +6,9 @@ import { useFavouritesStore } from '@/discovery/favouritesStore';
 import { unregisterPushOnSignOut } from '@/notifications/registration';
 import { useAuthStore } from '@/stores/authStore';
 import { useCartStore } from '@/stores/cartStore';
+import { useDineInTableStore } from '@/stores/dineInTableStore';
 import { useReservationsStore } from '@/stores/reservationsStore';
+import { useWaitlistQueueStore } from '@/stores/waitlistStore';
 
 import { signOut } from '../signOut';
 
@@ -30,6 +32,18 @@ describe('signOut', () => {
     useAuthStore.getState().login({ user_id: 'u1', accessToken: 'tok' });
     useCartStore.getState().addItem('o1', { id: 'o1', name: 'Outlet' } as never, { id: 'd1', name: 'Dish', price: 100 } as never);
     useReservationsStore.getState().addReservation({ outletName: 'Outlet' } as never, 'r1');
+    useFavouritesStore.getState().addFavoriteOutlet('o1');
+    useFavouritesStore.getState().addFavoriteDish('o1', 'd1');
+    useWaitlistQueueStore.getState().setActiveQueue({
+      restaurant: { id: 'o1', name: 'Outlet' } as never,
+      partySize: 2,
+      queuePosition: 3,
+      waitTimeMins: 15,
+      queueId: 'q1',
+      status: 'waiting',
+    });
+    useDineInTableStore.getState().setTableFromScan('{"table_id":"t1","restaurant_id":"o1"}');
+    useDineInTableStore.getState().setRunningTabId('tab1');
   });
 
   test('takes the account off the phone and ends on Login, signed out last', async () => {
@@ -40,6 +54,11 @@ describe('signOut', () => {
     jest.mocked(resetToLogin).mockImplementation(() => {
       order.push(`reset:${String(useAuthStore.getState().isLoggedIn)}`);
     });
+    // Every store starts with something to take away.
+    expect(useFavouritesStore.getState()).toMatchObject({ favoriteOutletIds: ['o1'], favoriteDishKeys: ['o1:d1'] });
+    expect(useWaitlistQueueStore.getState().activeQueue).toMatchObject({ queueId: 'q1' });
+    expect(useDineInTableStore.getState()).toMatchObject({ tableId: 't1', restaurantId: 'o1', running_tab_id: 'tab1' });
+
     await signOut();
     expect(order).toEqual(['unregister:tok', 'reset:true']);
     expect(useAuthStore.getState().isLoggedIn).toBe(false);
@@ -51,7 +70,9 @@ describe('signOut', () => {
     ]);
     expect(Object.keys(useCartStore.getState().bags)).toEqual([]);
     expect(useReservationsStore.getState().reservations).toEqual([]);
-    expect(useFavouritesStore.getState()).toBeTruthy();
+    expect(useFavouritesStore.getState()).toMatchObject({ favoriteOutletIds: [], favoriteDishKeys: [] });
+    expect(useWaitlistQueueStore.getState().activeQueue).toBeNull();
+    expect(useDineInTableStore.getState()).toMatchObject({ tableId: null, restaurantId: null, running_tab_id: null });
   });
 
   test('a failing step does not stop the others', async () => {
