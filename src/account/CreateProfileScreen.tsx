@@ -2,7 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  type ImageSourcePropType,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { completeProfile, getUserById, readAuthToken, type UserRecord } from '@/api';
 import type { RootScreenProps } from '@/app/navigation/types';
@@ -16,23 +26,39 @@ import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 import { LocationPickerModal } from './LocationPickerModal';
 import { STORED_USER_KEY, storeSignedInUser } from './session';
 
+import americanPicture from '@/assets/option-images/cuisines/AMERICAN.png';
+import beveragesPicture from '@/assets/option-images/cuisines/BEVERAGES.png';
+import chinesePicture from '@/assets/option-images/cuisines/CHINESE.png';
+import continentalPicture from '@/assets/option-images/cuisines/CONTINENTAL.png';
+import dessertsPicture from '@/assets/option-images/cuisines/DESSERTS.png';
+import healthyPicture from '@/assets/option-images/cuisines/HEALTHY.png';
+import italianPicture from '@/assets/option-images/cuisines/ITALIAN.png';
+import japanesePicture from '@/assets/option-images/cuisines/JAPANESE.png';
+import mediterraneanPicture from '@/assets/option-images/cuisines/MEDITERREAN.png';
+import mexicanPicture from '@/assets/option-images/cuisines/MEXICAN.png';
+import northIndianPicture from '@/assets/option-images/cuisines/NORTH.png';
+import southIndianPicture from '@/assets/option-images/cuisines/SOUTH.png';
+import streetFoodPicture from '@/assets/option-images/cuisines/STREET_FOOD.png';
+import thaiPicture from '@/assets/option-images/cuisines/THAI.png';
+import veganPicture from '@/assets/option-images/cuisines/VEGAN.png';
+
 /** The cuisines offered, in the order shown; the name is the value sent. */
-export const CUISINE_OPTIONS: readonly { name: string; tint: string }[] = [
-  { name: 'American', tint: '#B5523B' },
-  { name: 'Beverages', tint: '#5B8DB8' },
-  { name: 'Chinese', tint: '#C0392B' },
-  { name: 'Continental', tint: '#8E6C4A' },
-  { name: 'Desserts', tint: '#D98BA5' },
-  { name: 'Healthy', tint: '#6BA368' },
-  { name: 'Italian', tint: '#3E8E41' },
-  { name: 'Japanese', tint: '#A23B4A' },
-  { name: 'Mediterranean', tint: '#3B7EA1' },
-  { name: 'Mexican', tint: '#D4882B' },
-  { name: 'North Indian', tint: '#C9651D' },
-  { name: 'South Indian', tint: '#A8862F' },
-  { name: 'Street Food', tint: '#B8432F' },
-  { name: 'Thai', tint: '#4F8A5B' },
-  { name: 'Vegan', tint: '#5E9F3A' },
+export const CUISINE_OPTIONS: readonly { name: string; image: ImageSourcePropType }[] = [
+  { name: 'American', image: americanPicture },
+  { name: 'Beverages', image: beveragesPicture },
+  { name: 'Chinese', image: chinesePicture },
+  { name: 'Continental', image: continentalPicture },
+  { name: 'Desserts', image: dessertsPicture },
+  { name: 'Healthy', image: healthyPicture },
+  { name: 'Italian', image: italianPicture },
+  { name: 'Japanese', image: japanesePicture },
+  { name: 'Mediterranean', image: mediterraneanPicture },
+  { name: 'Mexican', image: mexicanPicture },
+  { name: 'North Indian', image: northIndianPicture },
+  { name: 'South Indian', image: southIndianPicture },
+  { name: 'Street Food', image: streetFoodPicture },
+  { name: 'Thai', image: thaiPicture },
+  { name: 'Vegan', image: veganPicture },
 ];
 
 export const MAX_CUISINES = 4;
@@ -223,8 +249,8 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
                       onPress={() => handleToggleFood(option.name)}
                       style={[styles.tile, chosen && styles.tileChosen]}
                     >
-                      <View style={[styles.tilePicture, { backgroundColor: option.tint }]}>
-                        <Ionicons name="restaurant-outline" size={32} color={COLORS.textOnDark} />
+                      <View style={styles.tilePicture}>
+                        <Image source={option.image} resizeMode="cover" style={styles.tileImage} />
                         {chosen ? (
                           <View style={styles.badge}>
                             <Ionicons name="checkmark" size={18} color={COLORS.textOnDark} />
@@ -366,7 +392,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileChosen: { borderWidth: 3, borderColor: COLORS.primary },
-  tilePicture: { height: WINDOW_WIDTH * 0.38, alignItems: 'center', justifyContent: 'center' },
+  tilePicture: { height: WINDOW_WIDTH * 0.38, backgroundColor: COLORS.surfaceGray },
+  tileImage: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     top: 8,

@@ -5,7 +5,21 @@ import { PressableScale } from '@/components/PressableScale';
 import { useRootNavigation } from '@/discovery/navigation';
 import { COLORS, FONT } from '@/theme';
 
-import food1 from '@/assets/food1.png';
+import pizza from '@/assets/option-images/food_options/Food_Options-1-PIZZA.png';
+import burger from '@/assets/option-images/food_options/Food_Options-2-BURGER.png';
+import dosa from '@/assets/option-images/food_options/Food_Options-3-DOSA.png';
+import coffee from '@/assets/option-images/food_options/Food_Options-4-COFFEE.png';
+import pasta from '@/assets/option-images/food_options/Food_Options-5-PASTA.png';
+import biryani from '@/assets/option-images/food_options/Food_Options-6-BIRYANI.png';
+import momos from '@/assets/option-images/food_options/Food_Options-7-MOMOS.png';
+import shawarma from '@/assets/option-images/food_options/Food_Options-8-SHAWARMA.png';
+import northIndian from '@/assets/option-images/food_options/Food_Options-9-NORTH_INDIAN.png';
+import sandwich from '@/assets/option-images/food_options/Food_Options-10-SANDWICH.png';
+import chinese from '@/assets/option-images/food_options/Food_Options-11-CHINESE.png';
+import southIndian from '@/assets/option-images/food_options/Food_Options-12-SOUTH_INDIAN.png';
+import healthyBowl from '@/assets/option-images/food_options/Food_Options-13-HEALTHY_BOWL.png';
+import desserts from '@/assets/option-images/food_options/Food_Options-14-DESSERTS.png';
+import juiceAndShakes from '@/assets/option-images/food_options/Food_Options-15-JUICE_AND_SHAKES.png';
 
 const { width: W, height: H } = Dimensions.get('window');
 
@@ -15,30 +29,23 @@ export interface FoodOption {
   image: ImageSourcePropType;
 }
 
-// The tiles share one packaged picture until the food pictures are added to the app's assets.
-const NAMES = [
-  'Pizza',
-  'Burger',
-  'Dosa',
-  'Coffee',
-  'Pasta',
-  'Biryani',
-  'Momos',
-  'Shawarma',
-  'North Indian',
-  'Sandwich',
-  'Chinese',
-  'South Indian',
-  'Healthy Bowl',
-  'Desserts',
-  'Juice and Shakes',
-] as const;
-
-export const FOOD_OPTIONS: readonly FoodOption[] = NAMES.map((name, index) => ({
-  id: String(index + 1),
-  name,
-  image: food1,
-}));
+export const FOOD_OPTIONS: readonly FoodOption[] = [
+  { id: '1', name: 'Pizza', image: pizza },
+  { id: '2', name: 'Burger', image: burger },
+  { id: '3', name: 'Dosa', image: dosa },
+  { id: '4', name: 'Coffee', image: coffee },
+  { id: '5', name: 'Pasta', image: pasta },
+  { id: '6', name: 'Biryani', image: biryani },
+  { id: '7', name: 'Momos', image: momos },
+  { id: '8', name: 'Shawarma', image: shawarma },
+  { id: '9', name: 'North Indian', image: northIndian },
+  { id: '10', name: 'Sandwich', image: sandwich },
+  { id: '11', name: 'Chinese', image: chinese },
+  { id: '12', name: 'South Indian', image: southIndian },
+  { id: '13', name: 'Healthy Bowl', image: healthyBowl },
+  { id: '14', name: 'Desserts', image: desserts },
+  { id: '15', name: 'Juice and Shakes', image: juiceAndShakes },
+];
 
 /** "Can't make your mind?": tiles of popular foods, each starting a search for its name. */
 export function CantMakeYourMind() {
