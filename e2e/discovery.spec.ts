@@ -11,9 +11,16 @@ import {
 import { shot, waitForMainTabs } from './support';
 
 const WHITEFIELD = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
-const HEBBAL = { address: 'Hebbal, Bengaluru', latitude: 13.0358, longitude: 77.597 };
+const HEBBAL = {
+  description: 'Hebbal, Bengaluru, Karnataka, India',
+  address: '1st Main Road, Hebbal, Bengaluru, Karnataka 560024, India',
+};
 const WHITEFIELD_OUTLET = '5d4199bd-ff01-5bb1-959f-da456ce469ee';
 const HEBBAL_OUTLET = 'b19cc6f7-e0fe-5bcd-938b-53f80f5a7ce3';
+// Of the 31 seeded outlets 4 run no deal, among them Mughal Mahal – Sadashivanagar.
+const OUTLET_COUNT = 31;
+const NO_DEAL_COUNT = 4;
+const NO_DEAL_OUTLET = 'ce892bdc-db7f-50c5-8160-70a01a34b0b1';
 
 async function startSignedIn(page: Page, request: Parameters<typeof signInThroughApi>[0], location = WHITEFIELD) {
   await resetServer(request);
@@ -36,17 +43,43 @@ test.describe('restaurant discovery', () => {
     await expect(page.locator('[data-testid^="outlet-card-"]').first()).toBeAttached();
     await shot(page, testInfo, 'home-whitefield');
 
+    // Quick Picks lists every outlet; only those that run a deal carry a discount on their card.
+    const outletCards = page.locator('[data-testid^="outlet-card-"]');
+    await expect(outletCards).toHaveCount(OUTLET_COUNT);
+    await expect(page.getByTestId(`outlet-discount-${WHITEFIELD_OUTLET}`)).toHaveText('10% off, up to ₹100');
+    const noDeal = page.getByTestId(`outlet-card-${NO_DEAL_OUTLET}`);
+    await expect(noDeal).toBeAttached();
+    await expect(page.getByTestId(`outlet-discount-${NO_DEAL_OUTLET}`)).toHaveCount(0);
+    await expect(noDeal).not.toContainText(/ off|free dessert/i);
+
     await page.getByTestId('home-dish-list').scrollIntoViewIfNeeded();
     await page.getByTestId('home-chip-2').click();
-    await expect(page.locator('[data-testid^="outlet-card-"]').first()).toBeVisible();
+    await expect(outletCards).toHaveCount(OUTLET_COUNT - NO_DEAL_COUNT);
+    await expect(noDeal).toHaveCount(0);
+    await expect(page.getByTestId(`outlet-card-${WHITEFIELD_OUTLET}`)).toBeAttached();
+    await expect(outletCards.first()).toBeVisible();
     await shot(page, testInfo, 'home-deals');
 
-    // A new chosen location, as the picker stores it, is used from the next start.
-    await page.evaluate((stored) => window.localStorage.setItem('@tovani_selected_location', stored), JSON.stringify(HEBBAL));
-    await page.reload();
-    await waitForMainTabs(page);
-    await expect(page.getByText(HEBBAL.address)).toBeVisible();
+    // A new location chosen in the picker on Home applies at once, without a restart.
+    await page.getByTestId('home-location-row').click();
+    await expect(page.getByText('Choose location')).toBeVisible();
+    // The browser gives no location access here: the refusal dialog shows first and is dismissed.
+    await expect(page.getByText('Please enable it in Settings.', { exact: false })).toBeVisible();
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByText('Please enable it in Settings.', { exact: false })).toBeHidden();
+    await page.getByTestId('place-search').fill('Hebbal');
+    await page.getByText(HEBBAL.description).click();
+    await expect(page.getByTestId('place-suggestion')).toHaveCount(0);
+    await shot(page, testInfo, 'picker-hebbal');
+    await page.getByRole('button', { name: 'Use this location' }).click();
+
+    await expect(page.getByTestId('location-picker')).toBeHidden();
+    await expect(page.getByTestId('home-location-row')).toContainText(HEBBAL.address);
     await expect(firstRecommended(page)).toHaveAttribute('data-testid', `recommended-card-${HEBBAL_OUTLET}`);
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, -10_000);
+    await expect(page.getByText(HEBBAL.address)).toBeVisible();
+    await expect(firstRecommended(page)).toBeInViewport();
     await shot(page, testInfo, 'home-hebbal');
   });
 
@@ -63,6 +96,21 @@ test.describe('restaurant discovery', () => {
     await expect(results.getByText("Restaurants relevant for 'Dosa'")).toBeVisible();
     await expect(results.getByText('Dosa Darbar – Basavanagudi')).toBeVisible();
     await shot(page, testInfo, 'search-results');
+
+    // A second search from the results screen, then a previous one chosen while the field holds text.
+    const field2 = results.getByTestId('search-bar-input');
+    await field2.fill('Biryani');
+    await field2.press('Enter');
+    await expect(results.getByText("Restaurants relevant for 'Biryani'")).toBeVisible();
+    await field2.fill('Noodles');
+    await expect(field2).toBeFocused();
+    await expect(results.getByTestId('previous-search-Dosa')).toBeVisible();
+    await shot(page, testInfo, 'search-history-while-typing');
+    await results.getByTestId('previous-search-Dosa').click();
+    await expect(results.getByText("Restaurants relevant for 'Dosa'")).toBeVisible();
+    await expect(results.getByText('Dosa Darbar – Basavanagudi')).toBeVisible();
+    await expect(field2).toHaveValue('Dosa');
+    await shot(page, testInfo, 'search-results-from-history');
 
     await results.getByTestId('search-bar-back').click();
     await expect(results).toBeHidden();

@@ -470,7 +470,9 @@ for (const brand of BRANDS) {
       slots[`${day}_timeslots`] = i === closedDay ? [] : i === 0 || i === 6 ? weekend : weekday;
     });
 
-    const discount = pick(['20% off, up to ₹50', 'Flat ₹75 off', '10% off, up to ₹100', 'Free dessert over ₹599', '15% off, up to ₹80']);
+    // Drawn for every outlet so that the other seeded values stay the same; a few outlets run no deal.
+    const drawnDiscount = pick(['20% off, up to ₹50', 'Flat ₹75 off', '10% off, up to ₹100', 'Free dessert over ₹599', '15% off, up to ₹80']);
+    const discount = outletIndex % 7 === 3 ? undefined : drawnDiscount;
     outlets.push({
       id,
       outlet_name: outletName,
@@ -492,7 +494,7 @@ for (const brand of BRANDS) {
       profile_image_url: `/static/outlets/${outletSlug}.svg`,
       cover_image_url: `/static/outlets/${outletSlug}.svg`,
       time: brand.time,
-      discount,
+      ...(discount !== undefined ? { discount } : {}),
       is_veg: pureVeg,
       is_dine_in_available: hasDineIn,
       is_app_dining_orders_enabled: hasDineIn,

@@ -188,7 +188,7 @@ function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }:
           </Text>
         ) : null}
         {hasDiscount(restaurant) ? (
-          <View style={styles.discountBadge}>
+          <View style={styles.discountBadge} testID={`outlet-discount-${restaurant.id}`}>
             <Text numberOfLines={1} style={styles.discountText}>
               {restaurant.discount}
             </Text>

@@ -34,7 +34,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
 import { DietBadge } from '@/components/SquareCard';
-import { DISH_KEY, useFavouritesStore } from '@/discovery/favouritesStore';
+import { DISH_KEY, favoriteOutletIdsOf, useFavouritesStore } from '@/discovery/favouritesStore';
 import { DEFAULT_RESTAURANT_IMAGE, mapVendorOutletToRestaurant, restaurantIdOf, type Restaurant } from '@/discovery/restaurant';
 import { COLORS, FONT, scaleM } from '@/theme';
 
@@ -120,7 +120,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
       const [outlets, dishList] = await Promise.all([getFavoriteOutlets(token), getFavoriteMenuItems(token)]);
       setRestaurants(outlets.filter((o) => restaurantIdOf(o) !== undefined).map(mapVendorOutletToRestaurant));
       setDishes(dishList);
-      store.setFavoriteOutlets(outlets.map((o) => restaurantIdOf(o) ?? String(o)));
+      store.setFavoriteOutlets(favoriteOutletIdsOf(outlets));
       store.setFavoriteDishes(dishList.map((d) => ({ outlet_id: d.outlet_id, menu_item_id: d.menu_item_id })));
     } catch (failure) {
       const message = failure instanceof Error && failure.message ? failure.message : 'Failed to load favorites';

@@ -7,6 +7,8 @@ import QuickPicksRow from '@/components/QuickPicksRow';
 import { DEFAULT_RESTAURANT_IMAGE, type Restaurant } from '@/discovery/restaurant';
 import { COLORS, FONT, scaleH } from '@/theme';
 
+import nearYouMap from '@/assets/near-you-map.png';
+
 const { width: W } = Dimensions.get('window');
 
 export type CardRowItem = Pick<Restaurant, 'id' | 'name' | 'image' | 'time' | 'location' | 'cuisine'> & {
@@ -74,11 +76,12 @@ export function NearYou() {
         </View>
         <QuickPicksRow />
         <View style={styles.map}>
-          {/* A drawn stand-in for the map picture: streets on a light ground. */}
-          <View style={[styles.street, styles.streetH, { top: '30%' }]} />
-          <View style={[styles.street, styles.streetH, { top: '62%' }]} />
-          <View style={[styles.street, styles.streetV, { left: '28%' }]} />
-          <View style={[styles.street, styles.streetV, { left: '70%' }]} />
+          <Image
+            testID="near-you-map"
+            source={nearYouMap}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -163,9 +166,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, fontFamily: FONT.BODY, fontSize: 15, paddingVertical: 0 },
   map: { width: '100%', height: scaleH(500), backgroundColor: COLORS.surfaceGray, overflow: 'hidden' },
-  street: { position: 'absolute', backgroundColor: COLORS.surface },
-  streetH: { left: 0, right: 0, height: 14 },
-  streetV: { top: 0, bottom: 0, width: 14 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 16 },
   stripContent: { paddingHorizontal: 16, gap: 16 },
   card: {

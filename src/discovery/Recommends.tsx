@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
@@ -24,7 +24,12 @@ const CARD_GAP = 0.04 * W;
 export function Recommends() {
   const navigation = useRootNavigation();
   const position = useRecommendationPosition();
-  const { restaurants, loading } = useRecommendedRestaurants(position, { initialPageSize: RECOMMENDED_COUNT });
+  const recommended = useRecommendedRestaurants(position, { initialPageSize: RECOMMENDED_COUNT });
+  const { restaurants, loading } = recommended;
+  // The loader's state before its first load has started is no answer yet: until one comes, the area
+  // stays empty rather than claiming there is nothing to recommend.
+  const [unanswered] = useState(recommended);
+  const answered = recommended !== unanswered && !loading;
   const favoriteOutletIds = useFavouritesStore((s) => s.favoriteOutletIds);
   const refetchFavorites = useFavouritesStore((s) => s.refetchFavorites);
   const { busyId, toggleOutletFavorite } = useOutletFavoriteToggle(favoriteOutletIds);
@@ -50,7 +55,7 @@ export function Recommends() {
         </Pressable>
       </View>
       <View style={styles.content}>
-        {!loading && shown.length === 0 ? (
+        {answered && shown.length === 0 ? (
           <View style={styles.empty} testID="recommends-empty">
             <Ionicons name="restaurant-outline" size={0.08 * W} color={COLORS.textMutedLight} />
             <Text style={styles.emptyTitle}>No recommendations yet</Text>

@@ -92,7 +92,9 @@ export function SearchBar({
     onSubmit?.(trimmed);
   };
 
-  const showCard = showPreviousSearches && history.length > 0;
+  // A search being pressed stays until the press ends, even when the host hides the list meanwhile.
+  const [pressing, setPressing] = useState<string | null>(null);
+  const showCard = (showPreviousSearches || pressing !== null) && history.length > 0;
 
   return (
     <View>
@@ -135,6 +137,8 @@ export function SearchBar({
                 key={entry}
                 testID={`previous-search-${entry}`}
                 accessibilityRole="button"
+                onPressIn={() => setPressing(entry)}
+                onPressOut={() => setPressing((p) => (p === entry ? null : p))}
                 onPress={() => onSelectPreviousSearch?.(entry)}
                 style={[styles.pill, { width: PILL_WIDTH }]}
               >

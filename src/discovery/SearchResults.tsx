@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,6 +24,12 @@ import { COLORS, FONT } from '@/theme';
 
 import noResults from '@/assets/ErrorImages/NoResults.png';
 
+/**
+ * How long the previous searches stay after the field loses focus. In the browser a press on a search
+ * takes the focus from the field first; without this moment the search would vanish under the pointer.
+ */
+export const HISTORY_BLUR_GRACE_MS = 300;
+
 /** Search outlets by a text and list the first page of matches. */
 export function SearchResults({ navigation, route }: RootScreenProps<'SearchResults'>) {
   const initial = typeof route.params?.query === 'string' ? route.params.query : '';
@@ -32,6 +38,25 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
   const [fieldText, setFieldText] = useState(initial);
   const [focused, setFocused] = useState(false);
   const { restaurants, loading, error } = useSearchRestaurants(submitted);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelBlur = () => {
+    if (blurTimer.current) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+  };
+  useEffect(() => cancelBlur, []);
+
+  const onFocus = () => {
+    cancelBlur();
+    setFocused(true);
+  };
+  const onBlur = () => {
+    cancelBlur();
+    blurTimer.current = setTimeout(() => {
+      blurTimer.current = null;
+      setFocused(false);
+    }, HISTORY_BLUR_GRACE_MS);
+  };
 
   const runSearch = (text: string) => {
     setSubmitted(text);
@@ -100,8 +125,8 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
           onSubmit={runSearch}
           showPreviousSearches={focused || fieldText.trim() === ''}
           onSelectPreviousSearch={runSearch}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={onFocus}
+          onBlur={onBlur}
         />
       </View>
       <ScrollView

@@ -29,14 +29,21 @@ export interface FavouritesState {
 
 const keyOfDish = (dish: FavoriteDishRef): string => DISH_KEY(String(dish.outlet_id ?? ''), String(dish.menu_item_id ?? ''));
 
-/** An outlet entry of the favourites answer as an id: its `id`, else the entry itself. */
-function outletEntryId(entry: unknown): string {
+/**
+ * An outlet entry of the favourites answer as an id: a record's `id` (else `vendor_outlet_id`, `uuid`)
+ * as text, a bare id as text; none for a record without an id or an entry that is no id at all.
+ */
+export function favoriteOutletIdOf(entry: unknown): string | undefined {
   const record = asRecord(entry);
-  if (record) {
-    const id = record.id ?? record.vendor_outlet_id ?? record.uuid;
-    return String(id ?? '');
-  }
-  return String(entry);
+  const id = record ? (record.id ?? record.vendor_outlet_id ?? record.uuid) : entry;
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+  const text = String(id);
+  return text === '' ? undefined : text;
+}
+
+/** The ids of the outlet entries of a favourites answer, in order, leaving out entries without one. */
+export function favoriteOutletIdsOf(entries: readonly unknown[]): string[] {
+  return entries.map(favoriteOutletIdOf).filter((id): id is string => id !== undefined);
 }
 
 /**
@@ -82,7 +89,7 @@ export const useFavouritesStore = create<FavouritesState>()((set, get) => ({
     }
     try {
       const [outlets, dishes] = await Promise.all([getFavoriteOutlets(token), getFavoriteMenuItems(token)]);
-      set({ favoriteOutletIds: outlets.map(outletEntryId), favoriteDishKeys: dishes.map(keyOfDish) });
+      set({ favoriteOutletIds: favoriteOutletIdsOf(outlets), favoriteDishKeys: dishes.map(keyOfDish) });
     } catch {
       // A failed refetch keeps the last known lists: a network blip must not clear every heart.
     }

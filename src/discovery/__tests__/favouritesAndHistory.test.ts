@@ -39,11 +39,11 @@ describe('favourites store', () => {
     expect(api.calls).toHaveLength(0);
   });
 
-  test('a refetch takes ids and bare ids as text, and dish keys', async () => {
+  test('a refetch takes ids as text, leaves out entries without one, and takes dish keys', async () => {
     await saveAuthToken('tok');
     installFakeApi((url) =>
       url.pathname.endsWith('/outlets')
-        ? { body: { outlets: [{ id: 3 }, { id: '7' }] } }
+        ? { body: { outlets: [{ id: 3 }, { outlet_name: 'No id' }, { id: '7' }, { id: '' }] } }
         : { body: { items: [{ outlet_id: 12, menu_item_id: 345 }] } },
     );
     await store().refetchFavorites();

@@ -94,3 +94,14 @@ test('"Cancel" changes nothing and a heart never opens the menu', async () => {
   fireEvent.press(screen.getByTestId('favourite-restaurant-3'));
   expect(await screen.findByText('at AddToCart {"restaurant":"3"}')).toBeTruthy();
 });
+
+test('an outlet without an id is neither listed nor kept as a favourite id', async () => {
+  await saveAuthToken('tok');
+  installFakeApi((url) =>
+    url.pathname.endsWith('/outlets') ? { body: { outlets: [outlet(3), { outlet_name: 'No id' }] } } : { body: { items: [] } },
+  );
+  open();
+  await screen.findByTestId('favourite-restaurant-3');
+  expect(screen.queryByText(/No id/)).toBeNull();
+  expect(useFavouritesStore.getState().favoriteOutletIds).toEqual(['3']);
+});

@@ -8,10 +8,28 @@ import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { DishList, filterRestaurants } from '@/discovery/DishList';
 import { clearFavourites, useFavouritesStore } from '@/discovery/favouritesStore';
 import { greetingParts } from '@/discovery/homeGreeting';
+import { Recommends } from '@/discovery/Recommends';
 import { mapVendorOutletToRestaurant } from '@/discovery/restaurant';
 import { SearchBar } from '@/discovery/SearchBar';
 import { SEARCH_HISTORY_KEY } from '@/discovery/searchHistory';
 import type { VendorOutlet } from '@/api/records';
+
+// Records every icon drawn, so a block shown for a single frame is seen too.
+const mockIconsDrawn: string[] = [];
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const React = jest.requireActual('react');
+  const Actual = jest.requireActual('@expo/vector-icons/Ionicons').default;
+  const Icon = (props: { name: string }) => {
+    mockIconsDrawn.push(props.name);
+    return React.createElement(Actual, props);
+  };
+  return { __esModule: true, default: Icon };
+});
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/locationTypes'),
+  hasLocationPermission: async () => false,
+  getCurrentPosition: async () => Promise.reject(new Error('no position')),
+}));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -51,6 +69,31 @@ test.each([
   ['asha rao', 'HI, ', 'ASHA RAO!'],
 ])('greeting for the name %p', (name, lead, shown) => {
   expect(greetingParts(name)).toEqual({ lead, name: shown });
+});
+
+describe('Recommends', () => {
+  test('stays empty while the first load runs; the empty block shows once the loader answered', async () => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (answer = done));
+    installFakeApi(async () => {
+      await gate;
+      return { body: { outlets: [], total: 0 } };
+    });
+    mockIconsDrawn.length = 0;
+    renderScreen('Home', Recommends);
+    expect(screen.getByTestId('home-recommends')).toBeTruthy();
+    expect(screen.queryByTestId('recommends-empty')).toBeNull();
+    expect(mockIconsDrawn).not.toContain('restaurant-outline');
+    answer();
+    expect(await screen.findByText('No recommendations yet')).toBeTruthy();
+  });
+
+  test('of a longer list exactly five cards show', async () => {
+    installFakeApi(() => ({ body: outletPage(1, 12, 12) }));
+    renderScreen('Home', Recommends);
+    await screen.findByTestId('recommended-card-1');
+    expect(screen.getAllByTestId(/^recommended-card-/)).toHaveLength(5);
+  });
 });
 
 describe('DishList', () => {
