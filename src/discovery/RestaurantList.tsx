@@ -13,7 +13,7 @@ import {
 } from '@/components/headerSizes';
 import { PressableScale } from '@/components/PressableScale';
 import { useRecommendationPosition } from '@/discovery/recommendationPosition';
-import { isRated } from '@/discovery/restaurantCard';
+import { RatingLine } from '@/discovery/RatingLine';
 import {
   type PagedResult,
   useDineInRestaurantsInfinite,
@@ -161,7 +161,6 @@ export const RestaurantRow = React.memo(function RestaurantRow({
   restaurant: Restaurant;
   onPress: () => void;
 }) {
-  const rated = isRated(restaurant);
   return (
     <PressableScale
       testID={`restaurant-row-${restaurant.id}`}
@@ -179,12 +178,7 @@ export const RestaurantRow = React.memo(function RestaurantRow({
             {restaurant.branchName}
           </Text>
         ) : null}
-        <View style={styles.rowMeta}>
-          <Ionicons name="star" size={14} color={COLORS.successGreen} />
-          <Text style={styles.rowMetaText}>{rated ? String(restaurant.rating) : 'No reviews yet'}</Text>
-          {rated ? <Text style={styles.rowMetaText}>{`(${restaurant.reviews})`}</Text> : null}
-          {restaurant.distance ? <Text style={styles.rowMetaText}>{`• ${restaurant.distance}`}</Text> : null}
-        </View>
+        <RatingLine restaurant={restaurant} />
       </View>
       <Ionicons name="chevron-forward" size={20} color={COLORS.textMutedLight} />
     </PressableScale>
@@ -233,6 +227,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 3 },
   rowName: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
   rowBranch: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },
-  rowMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rowMetaText: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
 });

@@ -16,7 +16,7 @@ import type { RootScreenProps } from '@/app/navigation/types';
 import { ErrorState } from '@/components/ErrorState';
 import { HEADER_PADDING_TOP } from '@/components/headerSizes';
 import { PressableScale } from '@/components/PressableScale';
-import { isRated } from '@/discovery/restaurantCard';
+import { RatingLine } from '@/discovery/RatingLine';
 import { useSearchRestaurants } from '@/discovery/restaurantLists';
 import type { Restaurant } from '@/discovery/restaurant';
 import { SearchBar } from '@/discovery/SearchBar';
@@ -153,7 +153,6 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
 
 /** One search result: picture, name, rating line and a chevron. */
 export function SearchResultRow({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
-  const rated = isRated(restaurant);
   return (
     <PressableScale
       testID={`search-result-${restaurant.id}`}
@@ -166,12 +165,7 @@ export function SearchResultRow({ restaurant, onPress }: { restaurant: Restauran
         <Text numberOfLines={1} style={styles.rowName}>
           {restaurant.name}
         </Text>
-        <View style={styles.rowMeta}>
-          <Ionicons name="star" size={14} color={COLORS.successGreen} />
-          <Text style={styles.rowMetaText}>{rated ? String(restaurant.rating) : 'No reviews yet'}</Text>
-          {rated ? <Text style={styles.rowMetaText}>{`(${restaurant.reviews})`}</Text> : null}
-          {restaurant.distance ? <Text style={styles.rowMetaText}>{`• ${restaurant.distance}`}</Text> : null}
-        </View>
+        <RatingLine restaurant={restaurant} />
       </View>
       <Ionicons name="chevron-forward" size={20} color={COLORS.textMutedLight} />
     </PressableScale>
@@ -201,8 +195,6 @@ const styles = StyleSheet.create({
   rowImage: { width: 72, height: 72, borderRadius: 10 },
   rowText: { flex: 1, gap: 4 },
   rowName: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
-  rowMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rowMetaText: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
   mapButton: {
     position: 'absolute',
     alignSelf: 'center',
