@@ -191,41 +191,41 @@ export function Main({ user }: { user: AuthUser }) {
             <LocationPickerModal visible={pickerVisible} onClose={() => setPickerVisible(false)} />
           </View>
         </Animated.View>
-      </ScrollView>
+        {/* The word-mark and the header lie over the spacer and scroll away with the sections. */}
+        <View style={styles.logo} pointerEvents="none">
+          <TovaniLogo width={0.7 * W} height={140} imageStyle={styles.logoImage} resizeMode="contain" />
+        </View>
 
-      <View style={styles.logo} pointerEvents="none">
-        <TovaniLogo width={0.7 * W} height={140} imageStyle={styles.logoImage} resizeMode="contain" />
-      </View>
-
-      <View style={styles.header}>
-        <View style={styles.greetingColumn}>
-          <Text numberOfLines={1} adjustsFontSizeToFit ellipsizeMode="tail" style={styles.greeting} testID="home-greeting">
-            {greeting.lead}
-            {greeting.name ? <Text style={styles.greetingName}>{greeting.name}</Text> : null}
-          </Text>
-          <Pressable
-            testID="home-location-row"
-            accessibilityRole="button"
-            hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
-            onPress={() => setPickerVisible(true)}
-            style={({ pressed }) => [styles.locationRow, pressed && styles.pressed]}
-          >
-            <Ionicons name="location-sharp" size={16} color={COLORS.primary} />
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.locationText}>
-              {address ? address : 'Tap to set location'}
+        <View style={styles.header}>
+          <View style={styles.greetingColumn}>
+            <Text numberOfLines={1} adjustsFontSizeToFit ellipsizeMode="tail" style={styles.greeting} testID="home-greeting">
+              {greeting.lead}
+              {greeting.name ? <Text style={styles.greetingName}>{greeting.name}</Text> : null}
             </Text>
+            <Pressable
+              testID="home-location-row"
+              accessibilityRole="button"
+              hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
+              onPress={() => setPickerVisible(true)}
+              style={({ pressed }) => [styles.locationRow, pressed && styles.pressed]}
+            >
+              <Ionicons name="location-sharp" size={16} color={COLORS.primary} />
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.locationText}>
+                {address ? address : 'Tap to set location'}
+              </Text>
+            </Pressable>
+          </View>
+          <Pressable
+            testID="home-avatar"
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            hitSlop={8}
+            onPress={() => navigation.navigate('Main', { screen: 'Me' })}
+          >
+            <ProfileAvatar size={45} showBorder={false} />
           </Pressable>
         </View>
-        <Pressable
-          testID="home-avatar"
-          accessibilityRole="button"
-          accessibilityLabel="Profile"
-          hitSlop={8}
-          onPress={() => navigation.navigate('Main', { screen: 'Me' })}
-        >
-          <ProfileAvatar size={45} showBorder={false} />
-        </Pressable>
-      </View>
+      </ScrollView>
 
       <Animated.View
         testID="home-search-panel"
