@@ -4,6 +4,7 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { PressableScale } from '@/components/PressableScale';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
+import { OutletHeart } from '@/discovery/OutletHeart';
 import { useRootNavigation } from '@/discovery/navigation';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
 import { hasDiscount, isRated } from '@/discovery/restaurantCard';
@@ -158,21 +159,15 @@ function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }:
           <Text numberOfLines={1} style={styles.name}>
             {restaurant.name}
           </Text>
-          <Pressable
+          <OutletHeart
             testID={`outlet-heart-${restaurant.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
-            accessibilityState={{ selected: favourite, disabled: busy }}
-            disabled={busy}
-            hitSlop={8}
+            favourite={favourite}
+            busy={busy}
             onPress={onToggleFavourite}
-          >
-            <Ionicons
-              name={favourite ? 'heart' : 'heart-outline'}
-              size={22}
-              color={favourite ? COLORS.primary : COLORS.textMutedLight}
-            />
-          </Pressable>
+            size={22}
+            outlineColor={COLORS.textMutedLight}
+            hitSlop={8}
+          />
         </View>
         <View style={styles.ratingRow}>
           <Ionicons name="star" size={14} color={COLORS.successGreen} />

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
+import { OutletHeart } from '@/discovery/OutletHeart';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import { useRootNavigation } from '@/discovery/navigation';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
@@ -106,22 +107,16 @@ function RecommendedCard({ restaurant, favourite, busy, onPress, onToggleFavouri
     >
       <View style={styles.pictureBox}>
         <Image source={restaurant.image} resizeMode="cover" style={styles.picture} />
-        <Pressable
+        <OutletHeart
           testID={`recommended-heart-${restaurant.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
-          accessibilityState={{ selected: favourite, disabled: busy }}
-          disabled={busy}
-          hitSlop={12}
+          favourite={favourite}
+          busy={busy}
           onPress={onToggleFavourite}
+          size={0.05 * W}
+          outlineColor={COLORS.textOnDark}
+          hitSlop={12}
           style={styles.heart}
-        >
-          <Ionicons
-            name={favourite ? 'heart' : 'heart-outline'}
-            size={0.05 * W}
-            color={favourite ? COLORS.primary : COLORS.textOnDark}
-          />
-        </Pressable>
+        />
         <View style={styles.timeBadge}>
           <Text style={styles.timeText}>10–15 mins</Text>
         </View>
