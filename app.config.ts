@@ -37,10 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Tovani uses your location to show restaurants near you.' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'Tovani uses your location to show restaurants near you.' }],
     [
       'expo-image-picker',
       {
@@ -48,7 +45,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Tovani uses the camera to take your profile picture.',
       },
     ],
-    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY, iosGoogleMapsApiKey: process.env.GOOGLE_MAPS_IOS_API_KEY }],
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY,
+        iosGoogleMapsApiKey: process.env.GOOGLE_MAPS_IOS_API_KEY,
+      },
+    ],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],

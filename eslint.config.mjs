@@ -4,7 +4,19 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'e2e-artifacts/', 'test-results/', '*.config.js', 'babel.config.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'e2e-artifacts/',
+      'test-results/',
+      '*.config.js',
+      'babel.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -22,7 +34,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Ss]ecret|[Ss]ignature)$/]",
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Ss]ecret|[Ss]ignature)$/]",
           message: 'Never log tokens, secrets or payment signatures.',
         },
       ],

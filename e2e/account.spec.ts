@@ -32,7 +32,9 @@ async function openMeTab(page: Page) {
 }
 
 test.describe('account', () => {
-  test('a new user signs in, completes the profile by searching a place, and lands on Home', async ({ page }, testInfo) => {
+  test('a new user signs in, completes the profile by searching a place, and lands on Home', async ({
+    page,
+  }, testInfo) => {
     test.setTimeout(120_000);
     await routeMapsToLocalServer(page);
     await page.goto('/');

@@ -119,7 +119,10 @@ test.describe('restaurant discovery', () => {
     await shot(page, testInfo, 'search-history');
   });
 
-  test('the full recommended list pages through every outlet as the user scrolls', async ({ page, request }, testInfo) => {
+  test('the full recommended list pages through every outlet as the user scrolls', async ({
+    page,
+    request,
+  }, testInfo) => {
     await startSignedIn(page, request);
     const pages = new Set<string>();
     page.on('request', (req) => {

@@ -9,7 +9,9 @@ let phoneSerial = 0;
 /** A fresh Indian mobile number for each call, so that tests never share an account. */
 export function newPhoneNumber(): string {
   phoneSerial += 1;
-  const tail = String((Date.now() % 100_000) * 100 + (phoneSerial % 100)).padStart(7, '0').slice(-7);
+  const tail = String((Date.now() % 100_000) * 100 + (phoneSerial % 100))
+    .padStart(7, '0')
+    .slice(-7);
   return `987${tail}`;
 }
 
@@ -78,7 +80,12 @@ export async function seedSelectedLocation(
 }
 
 /** Makes every request whose path starts with `path` fail with `status` until the faults are cleared. */
-export async function injectFault(request: APIRequestContext, path: string, status: number, detail: string): Promise<void> {
+export async function injectFault(
+  request: APIRequestContext,
+  path: string,
+  status: number,
+  detail: string,
+): Promise<void> {
   const answer = await request.post(`${API_URL}/dev/faults`, { data: { path, status, detail } });
   expect(answer.ok()).toBeTruthy();
 }

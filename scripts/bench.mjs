@@ -47,7 +47,14 @@ await new Promise((done) => setTimeout(done, 500));
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-gpu',
+  ],
 });
 const firstPaint = [];
 const firstScreen = [];
@@ -57,9 +64,14 @@ try {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    const screenAt = await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(performance.now()))));
+    const screenAt = await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => done(performance.now()))),
+    );
     const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByType('paint')[0]?.startTime ?? NaN,
+      () =>
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        performance.getEntriesByType('paint')[0]?.startTime ??
+        NaN,
     );
     firstScreen.push(screenAt);
     firstPaint.push(paint);
@@ -108,7 +120,9 @@ async function answerOutlets(route) {
     const page = Number(url.searchParams.get('page') ?? 1);
     const size = Number(url.searchParams.get('page_size') ?? 10);
     const first = (page - 1) * size;
-    const outlets = Array.from({ length: Math.max(0, Math.min(size, LIST_OUTLETS - first)) }, (_, i) => benchOutlet(first + i + 1));
+    const outlets = Array.from({ length: Math.max(0, Math.min(size, LIST_OUTLETS - first)) }, (_, i) =>
+      benchOutlet(first + i + 1),
+    );
     return json({ outlets, total: LIST_OUTLETS, page, page_size: size });
   }
   if (url.pathname.startsWith('/customer/favorites')) return json({ outlets: [], items: [] });
@@ -126,7 +140,14 @@ const listServer = spawn(process.execPath, ['scripts/serve-web.mjs', 'dist/web']
 await new Promise((done) => setTimeout(done, 500));
 const listBrowser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-gpu',
+  ],
 });
 let scrolledTo = 0;
 try {

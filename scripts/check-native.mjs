@@ -33,10 +33,17 @@ try {
   writeFileSync(
     servicesJson,
     JSON.stringify({
-      project_info: { project_number: '000000000000', project_id: 'tovani-test', storage_bucket: 'tovani-test.appspot.com' },
+      project_info: {
+        project_number: '000000000000',
+        project_id: 'tovani-test',
+        storage_bucket: 'tovani-test.appspot.com',
+      },
       client: [
         {
-          client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'in.tovani.customer' } },
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: 'in.tovani.customer' },
+          },
           api_key: [{ current_key: 'test-key' }],
         },
       ],

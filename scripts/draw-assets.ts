@@ -281,7 +281,17 @@ const pictures: Record<string, () => Canvas> = {
       c.fill(union(...[110, 140, 170].map((y) => rrect(135, y, 90, 12, 6))), GREY);
       c.fill(rrect(135, 200, 55, 12, 6), GREY);
       c.fill(circle(245, 240, 38), RED);
-      c.fill(polyline([[228, 240], [242, 254], [264, 228]], 10), WHITE);
+      c.fill(
+        polyline(
+          [
+            [228, 240],
+            [242, 254],
+            [264, 228],
+          ],
+          10,
+        ),
+        WHITE,
+      );
     }),
   'ErrorImages/EmptyCart.png': () =>
     illustration((c) => {
@@ -301,7 +311,15 @@ const pictures: Record<string, () => Canvas> = {
     }),
   'ErrorImages/NoFavorites.png': () =>
     illustration((c) => {
-      const heart = union(circle(145, 150, 45), circle(215, 150, 45), poly([[104, 170], [256, 170], [180, 262]]));
+      const heart = union(
+        circle(145, 150, 45),
+        circle(215, 150, 45),
+        poly([
+          [104, 170],
+          [256, 170],
+          [180, 262],
+        ]),
+      );
       c.fill(heart, RED);
       c.fill(arc(140, 145, 24, 9, 200, 270), WHITE, 0.8);
     }),
@@ -322,7 +340,14 @@ const pictures: Record<string, () => Canvas> = {
   'icons/nonveg.png': () => {
     const c = new Canvas(64, 64, WHITE);
     c.fill(minus(rrect(4, 4, 56, 56, 6), rrect(10, 10, 44, 44, 2)), '#8B1A10');
-    c.fill(poly([[32, 18], [46, 43], [18, 43]]), '#8B1A10');
+    c.fill(
+      poly([
+        [32, 18],
+        [46, 43],
+        [18, 43],
+      ]),
+      '#8B1A10',
+    );
     return c;
   },
   'tovani-text.png': () => {
@@ -341,10 +366,22 @@ const pictures: Record<string, () => Canvas> = {
     letters.push(arc(x + r + w / 2, mid, r, w));
     x += 2 * r + w + 12;
     // v
-    letters.push(polyline([[x + w / 2, top + w / 2], [x + 26, base - w / 2], [x + 52 - w / 2, top + w / 2]], w));
+    letters.push(
+      polyline(
+        [
+          [x + w / 2, top + w / 2],
+          [x + 26, base - w / 2],
+          [x + 52 - w / 2, top + w / 2],
+        ],
+        w,
+      ),
+    );
     x += 62;
     // a
-    letters.push(arc(x + r + w / 2, mid, r, w), seg(x + 2 * r + w / 2, top + w / 2, x + 2 * r + w / 2, base - w / 2, w));
+    letters.push(
+      arc(x + r + w / 2, mid, r, w),
+      seg(x + 2 * r + w / 2, top + w / 2, x + 2 * r + w / 2, base - w / 2, w),
+    );
     x += 2 * r + w + 14;
     // n
     const nr = r + 1;
@@ -367,7 +404,18 @@ const pictures: Record<string, () => Canvas> = {
     c.fill(union(seg(60, 80, 60, 230, 10), rrect(44, 70, 32, 50, 12)), GREY);
     c.fill(union(seg(52, 60, 52, 100, 5), seg(68, 60, 68, 100, 5)), '#F3F3F3');
     // knife
-    c.fill(union(seg(240, 140, 240, 230, 10), poly([[234, 60], [250, 70], [250, 150], [234, 150]])), GREY);
+    c.fill(
+      union(
+        seg(240, 140, 240, 230, 10),
+        poly([
+          [234, 60],
+          [250, 70],
+          [250, 150],
+          [234, 150],
+        ]),
+      ),
+      GREY,
+    );
     c.fill(circle(150, 150, 30), RED, 0.9);
     return c;
   },
@@ -383,13 +431,39 @@ const pictures: Record<string, () => Canvas> = {
   },
   'arrow.png': () => {
     const c = new Canvas(96, 48);
-    c.fill(union(seg(8, 24, 84, 24, 6), polyline([[66, 8], [86, 24], [66, 40]], 6)), DARK);
+    c.fill(
+      union(
+        seg(8, 24, 84, 24, 6),
+        polyline(
+          [
+            [66, 8],
+            [86, 24],
+            [66, 40],
+          ],
+          6,
+        ),
+      ),
+      DARK,
+    );
     return c;
   },
   'danger.png': () => {
     const c = new Canvas(160, 160);
     c.fill(circle(80, 80, 76), '#FFE6E6');
-    c.fill(union(poly([[80, 30], [128, 118], [32, 118]]), arc(80, 30, 0.1, 14), seg(80, 30, 128, 118, 14), seg(128, 118, 32, 118, 14), seg(32, 118, 80, 30, 14)), RED);
+    c.fill(
+      union(
+        poly([
+          [80, 30],
+          [128, 118],
+          [32, 118],
+        ]),
+        arc(80, 30, 0.1, 14),
+        seg(80, 30, 128, 118, 14),
+        seg(128, 118, 32, 118, 14),
+        seg(32, 118, 80, 30, 14),
+      ),
+      RED,
+    );
     c.fill(union(seg(80, 62, 80, 90, 10), circle(80, 106, 6)), WHITE);
     return c;
   },
@@ -408,11 +482,29 @@ const pictures: Record<string, () => Canvas> = {
       c.fill(union(rrect(142, 100, 76, 12, 6), rrect(142, 124, 50, 12, 6)), GREY);
       c.fill(rrect(142, 200, 76, 30, 10), RED);
       c.fill(circle(250, 230, 30), '#1F9C00');
-      c.fill(polyline([[236, 230], [247, 241], [265, 220]], 8), WHITE);
+      c.fill(
+        polyline(
+          [
+            [236, 230],
+            [247, 241],
+            [265, 220],
+          ],
+          8,
+        ),
+        WHITE,
+      );
     }),
   'steps2.png': () =>
     illustration((c) => {
-      c.fill(poly([[100, 120], [200, 80], [270, 180], [170, 250]]), RED);
+      c.fill(
+        poly([
+          [100, 120],
+          [200, 80],
+          [270, 180],
+          [170, 250],
+        ]),
+        RED,
+      );
       c.fill(circle(150, 140, 14), WHITE);
       c.fill(union(seg(185, 215, 235, 145, 10), circle(190, 160, 12), circle(230, 200, 12)), WHITE);
       c.fill(circle(190, 160, 5), RED);
@@ -420,7 +512,17 @@ const pictures: Record<string, () => Canvas> = {
     }),
   'steps3.png': () =>
     illustration((c) => {
-      c.fill(union(circle(180, 130, 62), poly([[126, 160], [234, 160], [180, 270]])), RED);
+      c.fill(
+        union(
+          circle(180, 130, 62),
+          poly([
+            [126, 160],
+            [234, 160],
+            [180, 270],
+          ]),
+        ),
+        RED,
+      );
       c.fill(circle(180, 130, 28), WHITE);
     }),
 };

@@ -56,9 +56,13 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
     frameworkErrors: (error, req, rawReply) => {
       const reply = rawReply as unknown as FastifyReply;
       const origin = req.headers.origin;
-      if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin))
+        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
       const status = (error as { statusCode?: number }).statusCode;
-      const detail = (error as { code?: string }).code === 'FST_ERR_BAD_URL' ? 'The request address is not valid' : 'The request could not be read';
+      const detail =
+        (error as { code?: string }).code === 'FST_ERR_BAD_URL'
+          ? 'The request address is not valid'
+          : 'The request could not be read';
       return reply.code(status && status >= 400 && status < 500 ? status : 400).send({ detail });
     },
   });
@@ -96,8 +100,10 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status === null) return;
-    if (fault.status === 204 || fault.body === 'empty') return reply.code(fault.status).type('application/json').send('');
-    if (fault.body === 'text') return reply.code(fault.status).type('text/html').send(`<html><body>${fault.detail}</body></html>`);
+    if (fault.status === 204 || fault.body === 'empty')
+      return reply.code(fault.status).type('application/json').send('');
+    if (fault.body === 'text')
+      return reply.code(fault.status).type('text/html').send(`<html><body>${fault.detail}</body></html>`);
     return reply.code(fault.status).send({ detail: fault.detail });
   });
 
@@ -106,7 +112,9 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
     if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail });
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return reply.code(status).send({ detail: status === 413 ? 'The request is too large' : (error as Error).message });
+      return reply
+        .code(status)
+        .send({ detail: status === 413 ? 'The request is too large' : (error as Error).message });
     }
     ctx.log(`[server] unexpected failure: ${(error as Error).stack ?? String(error)}`);
     return reply.code(500).send({ detail: 'Internal server error' });

@@ -40,7 +40,10 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
   throw new Error(`${name} must be 1, true, 0 or false`);
 }
 
-export function readSettings(env: Record<string, string | undefined> = process.env, overrides: Partial<Settings> = {}): Settings {
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
   const fixed = (env.TOVANI_FIXED_OTP ?? '').trim();
   if (fixed && !/^\d{4}$/.test(fixed)) {
     throw new Error('TOVANI_FIXED_OTP must be four digits');

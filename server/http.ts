@@ -31,7 +31,9 @@ export class Checker {
   ) {}
 
   private get obj(): Record<string, unknown> {
-    return this.source && typeof this.source === 'object' && !Array.isArray(this.source) ? (this.source as Record<string, unknown>) : {};
+    return this.source && typeof this.source === 'object' && !Array.isArray(this.source)
+      ? (this.source as Record<string, unknown>)
+      : {};
   }
 
   fail(field: (string | number)[], msg: string, type: string): void {
@@ -47,7 +49,10 @@ export class Checker {
     return this.obj[field];
   }
 
-  text(field: string, opts: { required?: boolean; max?: number; pattern?: RegExp; patternMsg?: string } = {}): string | undefined {
+  text(
+    field: string,
+    opts: { required?: boolean; max?: number; pattern?: RegExp; patternMsg?: string } = {},
+  ): string | undefined {
     const v = this.obj[field];
     if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
       if (opts.required ?? true) this.fail([field], 'Field required', 'missing');
@@ -69,7 +74,10 @@ export class Checker {
     return s;
   }
 
-  int(field: string, opts: { required?: boolean; min?: number; max?: number; fallback?: number } = {}): number | undefined {
+  int(
+    field: string,
+    opts: { required?: boolean; min?: number; max?: number; fallback?: number } = {},
+  ): number | undefined {
     const v = this.obj[field];
     if (v === undefined || v === null || v === '') {
       if (opts.fallback !== undefined) return opts.fallback;
@@ -118,7 +126,11 @@ export class Checker {
     return undefined;
   }
 
-  oneOf<T extends string>(field: string, values: readonly T[], opts: { required?: boolean; fallback?: T } = {}): T | undefined {
+  oneOf<T extends string>(
+    field: string,
+    values: readonly T[],
+    opts: { required?: boolean; fallback?: T } = {},
+  ): T | undefined {
     const v = this.obj[field];
     if (v === undefined || v === null || v === '') {
       if (opts.fallback !== undefined) return opts.fallback;
@@ -155,7 +167,9 @@ export class Checker {
 
 export function requireObjectBody(body: unknown): Record<string, unknown> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ValidationError([{ loc: ['body'], msg: 'Input should be a valid object', type: 'model_attributes_type' }]);
+    throw new ValidationError([
+      { loc: ['body'], msg: 'Input should be a valid object', type: 'model_attributes_type' },
+    ]);
   }
   return body as Record<string, unknown>;
 }

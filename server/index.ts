@@ -10,7 +10,9 @@ async function main(): Promise<void> {
   const address = await server.listen();
   const { settings, state } = server.ctx;
   console.log(`[server] Tovani local server listening on ${address}`);
-  console.log(`[server] ${state.seed.outlets.length} outlets around Bengaluru, life speed ${settings.lifeSpeed}${settings.lifeSpeed === 0 ? ' (frozen: use POST /dev/advance)' : ''}`);
+  console.log(
+    `[server] ${state.seed.outlets.length} outlets around Bengaluru, life speed ${settings.lifeSpeed}${settings.lifeSpeed === 0 ? ' (frozen: use POST /dev/advance)' : ''}`,
+  );
   console.log('[server] Sign in with any 10-digit mobile number starting with 6-9 (a new number starts a new profile;');
   console.log('[server]   the demo account with a complete profile is listed in server/README.md).');
   console.log(

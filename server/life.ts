@@ -9,11 +9,18 @@ import { notifyUser } from './push';
 import { nowIso, type Order, type Tab, type WaitlistEntry } from './state';
 
 /** Base delays at speed 1, in milliseconds. */
-export const LIFE_DELAYS = { orderCreated: 5000, orderConfirmed: 20000, orderReady: 30000, waitlistStep: 15000, billReady: 10000 };
+export const LIFE_DELAYS = {
+  orderCreated: 5000,
+  orderConfirmed: 20000,
+  orderReady: 30000,
+  waitlistStep: 15000,
+  billReady: 10000,
+};
 /** Parties already waiting when someone joins an empty queue. */
 export const PARTIES_ALREADY_WAITING = 2;
 
-const delay = (ctx: Ctx, base: number): number | null => (ctx.settings.lifeSpeed > 0 ? base / ctx.settings.lifeSpeed : null);
+const delay = (ctx: Ctx, base: number): number | null =>
+  ctx.settings.lifeSpeed > 0 ? base / ctx.settings.lifeSpeed : null;
 
 // Orders -------------------------------------------------------------------------------------
 
@@ -26,9 +33,16 @@ const NEXT: Partial<Record<Order['order_status'], Order['order_status']>> = {
 
 export function scheduleOrder(ctx: Ctx, order: Order): void {
   const base =
-    order.order_status === 'created' ? LIFE_DELAYS.orderCreated : order.order_status === 'confirmed' ? LIFE_DELAYS.orderConfirmed : order.order_status === 'ready' ? LIFE_DELAYS.orderReady : null;
+    order.order_status === 'created'
+      ? LIFE_DELAYS.orderCreated
+      : order.order_status === 'confirmed'
+        ? LIFE_DELAYS.orderConfirmed
+        : order.order_status === 'ready'
+          ? LIFE_DELAYS.orderReady
+          : null;
   const key = `order:${order.id}`;
-  if (base === null || (order.order_status === 'created' && order.order_type !== 'dine_in')) return ctx.timers.cancel(key);
+  if (base === null || (order.order_status === 'created' && order.order_type !== 'dine_in'))
+    return ctx.timers.cancel(key);
   const ms = delay(ctx, base);
   if (ms === null) return;
   const state = ctx.state;
@@ -42,11 +56,17 @@ function orderMessage(order: Order): [string, string] {
   const dineIn = order.order_type === 'dine_in';
   switch (order.order_status) {
     case 'confirmed':
-      return dineIn ? ['Order sent to the kitchen', `${order.outlet_name} is preparing order ${no}.`] : ['Order confirmed', `${order.outlet_name} is preparing your order ${no}.`];
+      return dineIn
+        ? ['Order sent to the kitchen', `${order.outlet_name} is preparing order ${no}.`]
+        : ['Order confirmed', `${order.outlet_name} is preparing your order ${no}.`];
     case 'ready':
-      return dineIn ? ['Your food is on its way', `Order ${no} is ready to be served.`] : ['Your order is ready', `Collect order ${no} at the counter of ${order.outlet_name}.`];
+      return dineIn
+        ? ['Your food is on its way', `Order ${no} is ready to be served.`]
+        : ['Your order is ready', `Collect order ${no} at the counter of ${order.outlet_name}.`];
     case 'completed':
-      return dineIn ? ['Order served', `Enjoy your meal! Order ${no} has been served.`] : ['Order picked up', `Enjoy your meal! Tell us how order ${no} was.`];
+      return dineIn
+        ? ['Order served', `Enjoy your meal! Order ${no} has been served.`]
+        : ['Order picked up', `Enjoy your meal! Tell us how order ${no} was.`];
     default:
       return ['Order update', `Order ${no} is now ${order.order_status}.`];
   }
@@ -59,7 +79,8 @@ export function pushOrderUpdate(ctx: Ctx, order: Order): void {
 
 /** Moves an order one state on. */
 export function advanceOrder(ctx: Ctx, order: Order): Order {
-  if (order.order_type === 'pickup' && order.payment_status !== 'paid') throw new HttpError(409, 'This order has not been paid yet');
+  if (order.order_type === 'pickup' && order.payment_status !== 'paid')
+    throw new HttpError(409, 'This order has not been paid yet');
   const next = NEXT[order.order_status];
   if (!next) throw new HttpError(409, `This order is already ${order.order_status}`);
   const now = nowIso();
@@ -117,7 +138,11 @@ export function scheduleWaitlist(ctx: Ctx, entry: WaitlistEntry): void {
 }
 
 function pushQueue(ctx: Ctx, entry: WaitlistEntry, title: string, body: string): void {
-  notifyUser(ctx.state, ctx.hub, entry.user_id, title, body, { screen: 'WaitlistQueueStatus', waitlist_id: entry.id, type: 'waitlist' });
+  notifyUser(ctx.state, ctx.hub, entry.user_id, title, body, {
+    screen: 'WaitlistQueueStatus',
+    waitlist_id: entry.id,
+    type: 'waitlist',
+  });
 }
 
 /** One step of the queue: up one place, then called to the host stand, then seated at a table. */
@@ -153,7 +178,8 @@ export function advanceWaitlist(ctx: Ctx, entry: WaitlistEntry): WaitlistEntry {
 function freeTable(ctx: Ctx, outletId: string, party: number) {
   const tables = ctx.state.seed.tables.filter((t) => t.outlet_id === outletId);
   const busy = new Set([...ctx.state.tabs.values()].filter((t) => t.status === 'open').map((t) => t.table_id));
-  for (const e of ctx.state.waitlist.values()) if (e.status === 'seated' && e.dine_in_table_id) busy.add(e.dine_in_table_id);
+  for (const e of ctx.state.waitlist.values())
+    if (e.status === 'seated' && e.dine_in_table_id) busy.add(e.dine_in_table_id);
   const free = tables.filter((t) => !busy.has(t.id));
   // Never a table that is in use: without a free one the party stays called and the next tick tries again.
   return free.filter((t) => t.capacity >= party).sort((a, b) => a.capacity - b.capacity)[0] ?? free[0] ?? null;
@@ -185,7 +211,14 @@ export function markBillReady(ctx: Ctx, tab: Tab): Tab {
   tab.bill_requested_at ??= now;
   tab.bill_ready_at = now;
   for (const userId of tab.participants) {
-    notifyUser(ctx.state, ctx.hub, userId, 'Your bill is ready', `Table ${tab.table_number}: pay in the app or ask the staff.`, { screen: 'RunningTab', type: 'tab', tab_id: tab.id });
+    notifyUser(
+      ctx.state,
+      ctx.hub,
+      userId,
+      'Your bill is ready',
+      `Table ${tab.table_number}: pay in the app or ask the staff.`,
+      { screen: 'RunningTab', type: 'tab', tab_id: tab.id },
+    );
   }
   return tab;
 }

@@ -49,19 +49,37 @@ export function readPaymentResult(body: unknown): PaymentResult {
   const razorpay_order_id = c.text('razorpay_order_id', { max: 100 });
   const razorpay_signature = c.text('razorpay_signature', { max: 200 });
   c.done();
-  return { razorpay_payment_id: razorpay_payment_id!, razorpay_order_id: razorpay_order_id!, razorpay_signature: razorpay_signature! };
+  return {
+    razorpay_payment_id: razorpay_payment_id!,
+    razorpay_order_id: razorpay_order_id!,
+    razorpay_signature: razorpay_signature!,
+  };
 }
 
 /**
  * Checks a sheet result against the payments made for one record and captures it.
  * Returns false when that very payment was captured before (nothing is charged again).
  */
-export function capture(state: State, settings: Settings, result: PaymentResult, kind: PaymentKind, refId: string, userId: string): { payment: Payment; fresh: boolean } {
+export function capture(
+  state: State,
+  settings: Settings,
+  result: PaymentResult,
+  kind: PaymentKind,
+  refId: string,
+  userId: string,
+): { payment: Payment; fresh: boolean } {
   const payment = state.payments.get(result.razorpay_order_id);
   if (!payment || payment.kind !== kind || payment.ref_id !== refId || payment.user_id !== userId) {
     throw new HttpError(400, 'This payment does not belong to this request');
   }
-  if (!signatureMatches(settings.paymentSecret, result.razorpay_order_id, result.razorpay_payment_id, result.razorpay_signature)) {
+  if (
+    !signatureMatches(
+      settings.paymentSecret,
+      result.razorpay_order_id,
+      result.razorpay_payment_id,
+      result.razorpay_signature,
+    )
+  ) {
     throw new HttpError(400, 'Payment verification failed: invalid signature');
   }
   if (payment.captured_payment_id) {

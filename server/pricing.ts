@@ -42,5 +42,10 @@ export const gstOf = (subtotal: number, percent: number): number => Math.round((
 
 export function orderTotals(subtotal: number, discount: number, gstPercent: number) {
   const tax = gstOf(subtotal, gstPercent);
-  return { subtotal_amount: round2(subtotal), discount_amount: discount, tax_amount: tax, total_amount: round2(subtotal - discount + tax) };
+  return {
+    subtotal_amount: round2(subtotal),
+    discount_amount: discount,
+    tax_amount: tax,
+    total_amount: round2(subtotal - discount + tax),
+  };
 }

@@ -7,7 +7,10 @@ import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { nowIso, type NotificationRecord, type State } from './state';
 
-export type PushData = Partial<Record<'screen' | 'order_id' | 'waitlist_id' | 'reservation_id' | 'notification_id' | 'type', string>> & Record<string, string>;
+export type PushData = Partial<
+  Record<'screen' | 'order_id' | 'waitlist_id' | 'reservation_id' | 'notification_id' | 'type', string>
+> &
+  Record<string, string>;
 
 export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>();
@@ -60,12 +63,27 @@ export function devicesOf(state: State, userId: string): string[] {
 }
 
 /** Records a notification for the user and pushes it to the user's devices. */
-export function notifyUser(state: State, hub: PushHub, userId: string, title: string, body: string, data: PushData = {}): NotificationRecord {
+export function notifyUser(
+  state: State,
+  hub: PushHub,
+  userId: string,
+  title: string,
+  body: string,
+  data: PushData = {},
+): NotificationRecord {
   const id = randomUUID();
   const payload: Record<string, string> = {};
   for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) payload[k] = String(v);
   payload.notification_id = id;
-  const record: NotificationRecord = { id, user_id: userId, title, body, data: payload, is_read: false, created_at: nowIso() };
+  const record: NotificationRecord = {
+    id,
+    user_id: userId,
+    title,
+    body,
+    data: payload,
+    is_read: false,
+    created_at: nowIso(),
+  };
   state.notifications.set(id, record);
   hub.send(devicesOf(state, userId), { messageId: id, notification: { title, body }, data: payload });
   return record;

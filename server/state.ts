@@ -23,10 +23,23 @@ export type Outlet = Json & {
   created_at: string;
 };
 
-export type VariantOption = { id: string; variant_name: string; price_modifier: number; is_default: boolean; is_available: boolean };
+export type VariantOption = {
+  id: string;
+  variant_name: string;
+  price_modifier: number;
+  is_default: boolean;
+  is_available: boolean;
+};
 export type VariantGroup = { variant_group_id: string; variant_group_name: string; variants: VariantOption[] };
 export type AddonOption = { id: string; addon_name: string; price_modifier: number; is_available: boolean };
-export type AddonGroup = { addon_group_id: string; addon_group_name: string; min_select: number; max_select: number | null; is_required: boolean; addons: AddonOption[] };
+export type AddonGroup = {
+  addon_group_id: string;
+  addon_group_name: string;
+  min_select: number;
+  max_select: number | null;
+  is_required: boolean;
+  addons: AddonOption[];
+};
 export type MenuItem = Json & {
   id: string;
   menu_item_id: string;
@@ -49,7 +62,15 @@ export type Offer = Json & {
   order_types: string[];
   is_active: boolean;
 };
-export type Table = { id: string; outlet_id: string; table_number: string; capacity: number; qr_json: string; qr_link: string; qr_path_link: string };
+export type Table = {
+  id: string;
+  outlet_id: string;
+  table_number: string;
+  capacity: number;
+  qr_json: string;
+  qr_link: string;
+  qr_path_link: string;
+};
 export type ReservationSettings = {
   outlet_id: string;
   enable_reservation: boolean;
@@ -61,7 +82,14 @@ export type ReservationSettings = {
   slot_capacity: number;
   average_wait_minutes_per_party: number;
 };
-export type Place = { place_id: string; name: string; description: string; formatted_address: string; lat: number; lng: number };
+export type Place = {
+  place_id: string;
+  name: string;
+  description: string;
+  formatted_address: string;
+  lat: number;
+  lng: number;
+};
 
 export type User = {
   user_id: string;
@@ -200,7 +228,13 @@ export type NotificationRecord = {
   created_at: string;
 };
 
-export type LoyaltyEntry = { id: string; points: number; order_amount: number | null; created_at: string; order_id: string | null };
+export type LoyaltyEntry = {
+  id: string;
+  points: number;
+  order_amount: number | null;
+  created_at: string;
+  order_id: string | null;
+};
 export type LoyaltyAccount = { lifetime: number; balance: number; history: LoyaltyEntry[] };
 
 export type Fixtures = {
@@ -209,7 +243,10 @@ export type Fixtures = {
   offers: Offer[];
   tables: Table[];
   reservationSettings: ReservationSettings[];
-  loyalty: { tiers: { tier: string; from: number }[]; programmes: { outlet_id: string; enabled: boolean; points_per_rupee: number }[] };
+  loyalty: {
+    tiers: { tier: string; from: number }[];
+    programmes: { outlet_id: string; enabled: boolean; points_per_rupee: number }[];
+  };
   places: Place[];
   users: User[];
 };

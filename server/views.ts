@@ -72,7 +72,15 @@ export function tabBill(ctx: Ctx, tab: Tab) {
     orders,
     runningTotal: round2(orders.reduce((n, o) => n + o.total_amount, 0)),
     summary: orders.length
-      ? { subtotal, discount_amount: discount, gst_amount: gst, tax_and_charges: gst, service_charge: service, service_tax_percent: percent, to_pay: toPay }
+      ? {
+          subtotal,
+          discount_amount: discount,
+          gst_amount: gst,
+          tax_and_charges: gst,
+          service_charge: service,
+          service_tax_percent: percent,
+          to_pay: toPay,
+        }
       : undefined,
     /** What a payment now charges: the service charge is left out when the guest opted out of it. */
     due: orders.length ? round2(toPay - (tab.service_tax_waived ? service : 0)) : 0,

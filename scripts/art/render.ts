@@ -71,7 +71,12 @@ function medianCut(colours: Uint32Array, counts: Map<number, number>, size: numb
       acc += counts.get(sorted[cut - 1]) ?? 0;
       if (acc >= total / 2) break;
     }
-    boxes.splice(pick, 1, { pixels: Uint32Array.from(sorted.slice(0, cut)) }, { pixels: Uint32Array.from(sorted.slice(cut)) });
+    boxes.splice(
+      pick,
+      1,
+      { pixels: Uint32Array.from(sorted.slice(0, cut)) },
+      { pixels: Uint32Array.from(sorted.slice(cut)) },
+    );
   }
   return boxes.map((box) => {
     const sum = [0, 0, 0, 0];
@@ -96,7 +101,10 @@ function quantize(rgba: Uint8Array): { palette: number[]; indices: Uint8Array } 
     packed[i] = c;
     counts.set(c, (counts.get(c) ?? 0) + 1);
   }
-  const palette = counts.size <= PALETTE_SIZE ? Array.from(counts.keys()) : medianCut(Uint32Array.from(counts.keys()), counts, PALETTE_SIZE);
+  const palette =
+    counts.size <= PALETTE_SIZE
+      ? Array.from(counts.keys())
+      : medianCut(Uint32Array.from(counts.keys()), counts, PALETTE_SIZE);
   const nearest = new Map<number, number>();
   const indices = new Uint8Array(packed.length);
   for (let i = 0; i < packed.length; i += 1) {
@@ -170,7 +178,9 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
     for (const folder of FOLDERS) {
       mkdirSync(join(OUT_DIR, folder), { recursive: true });
-      const files = readdirSync(join(ART_DIR, folder)).filter((f) => f.endsWith('.svg') && f.includes(filter)).sort();
+      const files = readdirSync(join(ART_DIR, folder))
+        .filter((f) => f.endsWith('.svg') && f.includes(filter))
+        .sort();
       for (const file of files) {
         const svg = readFileSync(join(ART_DIR, folder, file), 'utf8');
         const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;

@@ -48,9 +48,11 @@ async function readParts(req: FastifyRequest): Promise<ProfileFields> {
         await part.toBuffer();
         continue;
       }
-      if (!PHOTO_TYPES.has(part.mimetype)) throw new HttpError(415, 'The profile photo must be a JPEG, PNG or WebP image');
+      if (!PHOTO_TYPES.has(part.mimetype))
+        throw new HttpError(415, 'The profile photo must be a JPEG, PNG or WebP image');
       const data = await part.toBuffer();
-      if (part.file.truncated || data.length > MAX_PHOTO_BYTES) throw new HttpError(413, 'The profile photo is larger than 5 MB');
+      if (part.file.truncated || data.length > MAX_PHOTO_BYTES)
+        throw new HttpError(413, 'The profile photo is larger than 5 MB');
       photo = { type: part.mimetype, data };
     } else {
       const list = fields.get(part.fieldname) ?? [];
@@ -62,14 +64,25 @@ async function readParts(req: FastifyRequest): Promise<ProfileFields> {
 }
 
 /** Applies the shared profile fields of both profile forms. */
-function applyProfile(user: User, input: Record<string, unknown>, foodChoice: string[] | undefined, opts: { nameRequired: boolean }): void {
+function applyProfile(
+  user: User,
+  input: Record<string, unknown>,
+  foodChoice: string[] | undefined,
+  opts: { nameRequired: boolean },
+): void {
   const c = new Checker(input, 'body');
   const name = c.text('name', { required: opts.nameRequired, max: 80 });
-  const email = c.has('email') ? c.text('email', { max: 120, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMsg: 'Enter a valid email address' }) : undefined;
+  const email = c.has('email')
+    ? c.text('email', { max: 120, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMsg: 'Enter a valid email address' })
+    : undefined;
   // The sign-in number changes only by signing in with the new one (a one-time code proves it).
   const phone = c.has('phone_number') ? c.text('phone_number', { max: 20 }) : undefined;
   if (phone !== undefined && phone !== user.phone_number) {
-    c.fail(['phone_number'], 'The mobile number cannot be changed here. Sign in with the new number instead.', 'value_error');
+    c.fail(
+      ['phone_number'],
+      'The mobile number cannot be changed here. Sign in with the new number instead.',
+      'value_error',
+    );
   }
   const lat = c.has('location_latitude') ? c.number('location_latitude', { min: -90, max: 90 }) : undefined;
   const lng = c.has('location_longitude') ? c.number('location_longitude', { min: -180, max: 180 }) : undefined;
@@ -77,7 +90,11 @@ function applyProfile(user: User, input: Record<string, unknown>, foodChoice: st
   c.done();
   if (name !== undefined) user.name = name;
   if (email !== undefined) user.email = email;
-  if (foodChoice) user.food_choice = foodChoice.map((f) => f.trim()).filter(Boolean).slice(0, 30);
+  if (foodChoice)
+    user.food_choice = foodChoice
+      .map((f) => f.trim())
+      .filter(Boolean)
+      .slice(0, 30);
   // 0, 0 is what the app sends when it has no position.
   if (lat !== undefined && lng !== undefined && !(lat === 0 && lng === 0)) {
     user.location_latitude = lat;
@@ -85,7 +102,8 @@ function applyProfile(user: User, input: Record<string, unknown>, foodChoice: st
   }
 }
 
-const first = (f: Map<string, string[]>): Record<string, unknown> => Object.fromEntries([...f.entries()].map(([k, v]) => [k, v[0]]));
+const first = (f: Map<string, string[]>): Record<string, unknown> =>
+  Object.fromEntries([...f.entries()].map(([k, v]) => [k, v[0]]));
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/customer/send-otp', async (req) => {
@@ -95,7 +113,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const state = ctx.state;
     let user = [...state.users.values()].find((u) => u.phone_number === phone);
     if (!user) {
-      user = { user_id: randomUUID(), name: '', phone_number: phone!, email: '', food_choice: [], location_latitude: null, location_longitude: null, profile_picture_url: '', created_at: nowIso() };
+      user = {
+        user_id: randomUUID(),
+        name: '',
+        phone_number: phone!,
+        email: '',
+        food_choice: [],
+        location_latitude: null,
+        location_longitude: null,
+        profile_picture_url: '',
+        created_at: nowIso(),
+      };
       state.users.set(user.user_id, user);
     }
     const now = Date.now();
@@ -104,7 +132,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const carried = earlier && now <= earlier.attemptsUntil ? earlier : undefined;
     if (carried && carried.attempts >= ctx.settings.otpMaxAttempts) throw new HttpError(429, TOO_MANY);
     const code = ctx.settings.fixedOtp ?? String(randomInt(0, 10000)).padStart(4, '0');
-    state.otps.set(phone!, { code, expiresAt: now + ctx.settings.otpTtlMs, attempts: carried?.attempts ?? 0, attemptsUntil: carried?.attemptsUntil ?? now + ctx.settings.otpTtlMs });
+    state.otps.set(phone!, {
+      code,
+      expiresAt: now + ctx.settings.otpTtlMs,
+      attempts: carried?.attempts ?? 0,
+      attemptsUntil: carried?.attemptsUntil ?? now + ctx.settings.otpTtlMs,
+    });
     ctx.log(`[otp] sign-in code ${code} for the number ${masked(phone!)}`);
     return { message: 'OTP sent successfully', user_id: user.user_id, is_new_user: !user.name };
   });
@@ -145,7 +178,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!req.isMultipart()) throw new HttpError(415, 'Send the profile as a multipart form');
     const { fields } = await readMultipart(req);
     const food = fields.get('food_choice');
-    if (!food?.some((f) => f.trim())) throw new ValidationError([{ loc: ['body', 'food_choice'], msg: 'Choose at least one cuisine', type: 'missing' }]);
+    if (!food?.some((f) => f.trim()))
+      throw new ValidationError([
+        { loc: ['body', 'food_choice'], msg: 'Choose at least one cuisine', type: 'missing' },
+      ]);
     applyProfile(user, first(fields), food, { nameRequired: true });
     return { message: 'Profile completed', user: userView(user, baseOf(req, ctx)) };
   });
@@ -167,10 +203,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       Object.assign(user, draft);
     } else {
       const body = req.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ValidationError([{ loc: ['body'], msg: 'Input should be a valid object', type: 'model_attributes_type' }]);
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        throw new ValidationError([
+          { loc: ['body'], msg: 'Input should be a valid object', type: 'model_attributes_type' },
+        ]);
       const food = (body as Record<string, unknown>).food_choice;
       if (food !== undefined && (!Array.isArray(food) || food.some((f) => typeof f !== 'string'))) {
-        throw new ValidationError([{ loc: ['body', 'food_choice'], msg: 'Input should be a list of texts', type: 'list_type' }]);
+        throw new ValidationError([
+          { loc: ['body', 'food_choice'], msg: 'Input should be a list of texts', type: 'list_type' },
+        ]);
       }
       const draft = { ...user };
       applyProfile(draft, body as Record<string, unknown>, food as string[] | undefined, { nameRequired: false });

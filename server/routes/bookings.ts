@@ -15,10 +15,13 @@ const BUSINESS_OFFSET_MS = 330 * 60000;
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-export const businessToday = (now = Date.now()): string => new Date(now + BUSINESS_OFFSET_MS).toISOString().slice(0, 10);
-const addDays = (ymd: string, n: number): string => new Date(Date.parse(`${ymd}T00:00:00Z`) + n * 86400000).toISOString().slice(0, 10);
+export const businessToday = (now = Date.now()): string =>
+  new Date(now + BUSINESS_OFFSET_MS).toISOString().slice(0, 10);
+const addDays = (ymd: string, n: number): string =>
+  new Date(Date.parse(`${ymd}T00:00:00Z`) + n * 86400000).toISOString().slice(0, 10);
 const minutesUntil = (date: string, time: string): number => (Date.parse(`${date}T${time}+05:30`) - Date.now()) / 60000;
-const hhmmss = (min: number): string => `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}:00`;
+const hhmmss = (min: number): string =>
+  `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}:00`;
 
 function validDate(s: string): boolean {
   return DATE.test(s) && new Date(`${s}T00:00:00Z`).toISOString().slice(0, 10) === s;
@@ -50,7 +53,11 @@ function settingsOr404(ctx: Ctx, outletId: string): ReservationSettings {
 
 function booked(ctx: Ctx, outletId: string, date: string, time: string): number {
   return [...ctx.state.reservations.values()].filter(
-    (r) => r.outlet_id === outletId && r.reservation_date === date && r.reservation_time === time && (r.status === 'pending' || r.status === 'confirmed'),
+    (r) =>
+      r.outlet_id === outletId &&
+      r.reservation_date === date &&
+      r.reservation_time === time &&
+      (r.status === 'pending' || r.status === 'confirmed'),
   ).length;
 }
 
@@ -86,7 +93,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       date,
       closed: times.length === 0,
       enable_reservation: s.enable_reservation && outlet.has_reservation,
-      slots: times.map((time) => ({ time, available: inRange && minutesUntil(date!, time) > 0 && booked(ctx, outlet.id, date!, time) < s.slot_capacity })),
+      slots: times.map((time) => ({
+        time,
+        available: inRange && minutesUntil(date!, time) > 0 && booked(ctx, outlet.id, date!, time) < s.slot_capacity,
+      })),
     };
   });
 
@@ -104,13 +114,18 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     c.done();
     const outlet = outletOr404(ctx, outletId!);
     const s = settingsOr404(ctx, outlet.id);
-    if (!outlet.has_reservation || !s.enable_reservation) throw new HttpError(409, 'This restaurant does not take table bookings');
-    if (party! > s.maximum_party_size) throw new HttpError(422, `Bookings are for at most ${s.maximum_party_size} guests`);
+    if (!outlet.has_reservation || !s.enable_reservation)
+      throw new HttpError(409, 'This restaurant does not take table bookings');
+    if (party! > s.maximum_party_size)
+      throw new HttpError(422, `Bookings are for at most ${s.maximum_party_size} guests`);
     const today = businessToday();
-    if (date! < today || date! > addDays(today, s.advance_booking_limit_days - 1)) throw new HttpError(422, `Tables can be booked up to ${s.advance_booking_limit_days} days ahead`);
-    if (!daySlots(outlet, date!).includes(time!)) throw new HttpError(422, 'This time is not a booking slot of the restaurant');
+    if (date! < today || date! > addDays(today, s.advance_booking_limit_days - 1))
+      throw new HttpError(422, `Tables can be booked up to ${s.advance_booking_limit_days} days ahead`);
+    if (!daySlots(outlet, date!).includes(time!))
+      throw new HttpError(422, 'This time is not a booking slot of the restaurant');
     if (minutesUntil(date!, time!) <= 0) throw new HttpError(422, 'This slot has already passed');
-    if (booked(ctx, outlet.id, date!, time!) >= s.slot_capacity) throw new HttpError(409, 'This slot is fully booked. Please choose another time.');
+    if (booked(ctx, outlet.id, date!, time!) >= s.slot_capacity)
+      throw new HttpError(409, 'This slot is fully booked. Please choose another time.');
     const deposit = s.booking_deposit_amount > 0 ? s.booking_deposit_amount : 0;
     const r: Reservation = {
       id: randomUUID(),
@@ -131,7 +146,14 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.state.reservations.set(r.id, r);
     reply.code(201);
     if (!deposit) {
-      notifyUser(ctx.state, ctx.hub, user.user_id, 'Table booked', `${r.outlet_name}, ${r.reservation_date} at ${r.reservation_time.slice(0, 5)} for ${r.party_size}.`, { screen: 'ReservationDetails', reservation_id: r.id, type: 'reservation' });
+      notifyUser(
+        ctx.state,
+        ctx.hub,
+        user.user_id,
+        'Table booked',
+        `${r.outlet_name}, ${r.reservation_date} at ${r.reservation_time.slice(0, 5)} for ${r.party_size}.`,
+        { screen: 'ReservationDetails', reservation_id: r.id, type: 'reservation' },
+      );
       return { ...reservationView(r), deposit_payment: null };
     }
     const payment = createPayment(ctx.state, 'deposit', r.id, user.user_id, deposit);
@@ -148,7 +170,14 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (fresh) {
       r.status = 'confirmed';
       r.deposit_status = 'paid';
-      notifyUser(ctx.state, ctx.hub, user.user_id, 'Table booked', `Deposit received. ${r.outlet_name}, ${r.reservation_date} at ${r.reservation_time.slice(0, 5)}.`, { screen: 'ReservationDetails', reservation_id: r.id, type: 'reservation' });
+      notifyUser(
+        ctx.state,
+        ctx.hub,
+        user.user_id,
+        'Table booked',
+        `Deposit received. ${r.outlet_name}, ${r.reservation_date} at ${r.reservation_time.slice(0, 5)}.`,
+        { screen: 'ReservationDetails', reservation_id: r.id, type: 'reservation' },
+      );
     }
     return reservationView(r);
   });
@@ -162,8 +191,12 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const size = c.int('page_size', { min: 1, max: 100, fallback: 20 })!;
     c.done();
     const list = [...ctx.state.reservations.values()]
-      .filter((r) => r.user_id === user.user_id && (!from || r.reservation_date >= from) && (!to || r.reservation_date <= to))
-      .sort((a, b) => `${a.reservation_date}T${a.reservation_time}`.localeCompare(`${b.reservation_date}T${b.reservation_time}`));
+      .filter(
+        (r) => r.user_id === user.user_id && (!from || r.reservation_date >= from) && (!to || r.reservation_date <= to),
+      )
+      .sort((a, b) =>
+        `${a.reservation_date}T${a.reservation_time}`.localeCompare(`${b.reservation_date}T${b.reservation_time}`),
+      );
     return {
       items: list.slice((pageNo - 1) * size, pageNo * size).map(reservationView),
       total: list.length,
@@ -180,9 +213,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = new Checker(body, 'body');
     const reason = c.has('cancellation_reason') ? c.text('cancellation_reason', { max: 500 }) : undefined;
     c.done();
-    if (r.status !== 'pending' && r.status !== 'confirmed') throw new HttpError(409, `This booking is already ${r.status}`);
+    if (r.status !== 'pending' && r.status !== 'confirmed')
+      throw new HttpError(409, `This booking is already ${r.status}`);
     const cutoff = ctx.state.settingsByOutlet.get(r.outlet_id)?.cancellation_cutoff_hours ?? 4;
-    if (minutesUntil(r.reservation_date, r.reservation_time) < cutoff * 60) throw new HttpError(409, `Bookings can only be cancelled up to ${cutoff} hours before the time`);
+    if (minutesUntil(r.reservation_date, r.reservation_time) < cutoff * 60)
+      throw new HttpError(409, `Bookings can only be cancelled up to ${cutoff} hours before the time`);
     r.status = 'cancelled';
     r.cancellation_reason = reason ?? null;
     if (r.deposit_status === 'paid') r.deposit_status = 'refund_due';
@@ -200,9 +235,14 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     c.done();
     const outlet = outletOr404(ctx, outletId!);
     const s = ctx.state.settingsByOutlet.get(outlet.id);
-    if (!outlet.has_waitlist || !s?.enable_waitlist) throw new HttpError(409, 'This restaurant is not running a waitlist now');
-    if (party! > s.maximum_party_size) throw new HttpError(422, `The waitlist takes parties of at most ${s.maximum_party_size}`);
-    const existing = [...ctx.state.waitlist.values()].find((e) => e.user_id === user.user_id && e.outlet_id === outlet.id && (e.status === 'waiting' || e.status === 'notified'));
+    if (!outlet.has_waitlist || !s?.enable_waitlist)
+      throw new HttpError(409, 'This restaurant is not running a waitlist now');
+    if (party! > s.maximum_party_size)
+      throw new HttpError(422, `The waitlist takes parties of at most ${s.maximum_party_size}`);
+    const existing = [...ctx.state.waitlist.values()].find(
+      (e) =>
+        e.user_id === user.user_id && e.outlet_id === outlet.id && (e.status === 'waiting' || e.status === 'notified'),
+    );
     if (existing) return waitlistView(ctx, existing);
     const now = nowIso();
     const entry = {
@@ -230,7 +270,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return e;
   };
 
-  app.get<{ Params: { id: string } }>('/api/v1/waitlist/status/:id', async (req) => waitlistView(ctx, ownEntry(requireUser(ctx, req), req.params.id)));
+  app.get<{ Params: { id: string } }>('/api/v1/waitlist/status/:id', async (req) =>
+    waitlistView(ctx, ownEntry(requireUser(ctx, req), req.params.id)),
+  );
 
   app.post<{ Params: { id: string } }>('/api/v1/waitlist/leave/:id', async (req) => {
     const e = ownEntry(requireUser(ctx, req), req.params.id);
@@ -238,7 +280,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = new Checker(body, 'body');
     const reason = c.has('cancellation_reason') ? c.text('cancellation_reason', { max: 500 }) : undefined;
     c.done();
-    if (e.status !== 'waiting' && e.status !== 'notified') throw new HttpError(409, `This entry is already ${e.status}`);
+    if (e.status !== 'waiting' && e.status !== 'notified')
+      throw new HttpError(409, `This entry is already ${e.status}`);
     e.status = 'cancelled';
     e.cancellation_reason = reason ?? null;
     e.updated_at = nowIso();

@@ -43,8 +43,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const vegOnly = c.has('veg_only') ? c.bool('veg_only') : undefined;
     c.done();
     optionalUser(ctx, req);
-    let list = ctx.state.seed.outlets.filter((o) => (!search || matches(o, ctx, search)) && (dineIn === undefined || o.is_dine_in_available === dineIn) && (!vegOnly || o.is_veg));
-    const key = (o: Outlet): string | number => (sortBy === 'created_at' ? o.created_at : sortBy === 'rating' || sortBy === 'avg_rating' ? o.rating : o.outlet_name);
+    let list = ctx.state.seed.outlets.filter(
+      (o) =>
+        (!search || matches(o, ctx, search)) &&
+        (dineIn === undefined || o.is_dine_in_available === dineIn) &&
+        (!vegOnly || o.is_veg),
+    );
+    const key = (o: Outlet): string | number =>
+      sortBy === 'created_at'
+        ? o.created_at
+        : sortBy === 'rating' || sortBy === 'avg_rating'
+          ? o.rating
+          : o.outlet_name;
     list = [...list].sort((a, b) => {
       const ka = key(a);
       const kb = key(b);
@@ -91,7 +101,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const menu = menuOf(ctx, outlet.id);
     if (categoryId && !menu.categories.some((cat) => cat.category_id === categoryId)) throw notFound('Category');
     const list = menu.items.filter(
-      (i) => (!categoryId || i.category_id === categoryId) && (!search || i.item_name.toLowerCase().includes(search) || String(i.description ?? '').toLowerCase().includes(search)),
+      (i) =>
+        (!categoryId || i.category_id === categoryId) &&
+        (!search ||
+          i.item_name.toLowerCase().includes(search) ||
+          String(i.description ?? '')
+            .toLowerCase()
+            .includes(search)),
     );
     const base = baseOf(req, ctx);
     const { slice, meta } = page(list, pageNo, size);
@@ -112,7 +128,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = c.oneOf('order_type', ['pickup', 'dine_in'] as const, { fallback: 'pickup' });
     c.done();
     outletOr404(ctx, outletId!);
-    return ctx.state.seed.offers.filter((o) => o.outlet_id === outletId && o.is_active && o.order_types.includes(type!));
+    return ctx.state.seed.offers.filter(
+      (o) => o.outlet_id === outletId && o.is_active && o.order_types.includes(type!),
+    );
   });
 
   // Favourites ---------------------------------------------------------------------------------
@@ -199,17 +217,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     outletOr404(ctx, outletId!);
     if (!menuOf(ctx, outletId!).items.some((i) => i.menu_item_id === itemId)) throw notFound('Menu item');
     const list = favDishes(user.user_id);
-    if (list.some((f) => f.outlet_id === outletId && f.menu_item_id === itemId)) return { detail: 'Already in your favourites' };
+    if (list.some((f) => f.outlet_id === outletId && f.menu_item_id === itemId))
+      return { detail: 'Already in your favourites' };
     list.unshift({ outlet_id: outletId!, menu_item_id: itemId!, added_at: nowIso() });
     reply.code(201);
     return { detail: 'Added to favourites' };
   });
 
-  app.delete<{ Params: { outletId: string; itemId: string } }>('/customer/favorites/menu-items/:outletId/:itemId', async (req) => {
-    const user = requireUser(ctx, req);
-    const list = favDishes(user.user_id);
-    const at = list.findIndex((f) => f.outlet_id === req.params.outletId && f.menu_item_id === req.params.itemId);
-    if (at >= 0) list.splice(at, 1);
-    return { detail: 'Removed from favourites' };
-  });
+  app.delete<{ Params: { outletId: string; itemId: string } }>(
+    '/customer/favorites/menu-items/:outletId/:itemId',
+    async (req) => {
+      const user = requireUser(ctx, req);
+      const list = favDishes(user.user_id);
+      const at = list.findIndex((f) => f.outlet_id === req.params.outletId && f.menu_item_id === req.params.itemId);
+      if (at >= 0) list.splice(at, 1);
+      return { detail: 'Removed from favourites' };
+    },
+  );
 }

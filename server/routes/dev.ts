@@ -16,7 +16,8 @@ const PAID: Record<PaymentKind, string> = {
 };
 
 const bodyless = (req: FastifyRequest): boolean =>
-  req.headers['transfer-encoding'] === undefined && (req.headers['content-length'] === undefined || req.headers['content-length'] === '0');
+  req.headers['transfer-encoding'] === undefined &&
+  (req.headers['content-length'] === undefined || req.headers['content-length'] === '0');
 
 /**
  * Whether a changing /dev request may go on. A JSON type cannot come from a plain cross-site form and
@@ -54,7 +55,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (req.method !== 'POST' && req.method !== 'DELETE' && req.method !== 'PUT' && req.method !== 'PATCH') return;
     // The matched route, not the raw address: an escaped spelling of /dev reaches the same handlers.
     if (!req.routeOptions.url?.startsWith('/dev/')) return;
-    if (!devRequestAllowed(req)) return reply.code(415).send({ detail: 'Send development requests as application/json' });
+    if (!devRequestAllowed(req))
+      return reply.code(415).send({ detail: 'Send development requests as application/json' });
   });
 
   app.post('/dev/reset', async () => {
@@ -78,7 +80,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const delayMs = c.int('delay_ms', { required: false, min: 0, max: 30000 }) ?? 0;
     c.done();
     if (path!.startsWith('/dev')) throw new HttpError(422, 'The development endpoints cannot be faulted');
-    if (body !== 'json' && body !== 'text' && body !== 'empty') throw new HttpError(422, 'body is one of "json", "text", "empty"');
+    if (body !== 'json' && body !== 'text' && body !== 'empty')
+      throw new HttpError(422, 'body is one of "json", "text", "empty"');
     if (status === null && !delayMs) throw new HttpError(422, 'A fault needs a status, a delay_ms or both');
     const fault: Fault = {
       path: path!,
@@ -121,7 +124,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const tableId = c.has('table_id') ? c.text('table_id', { max: 64 }) : undefined;
     if (!tabId && !tableId) c.fail(['tab_id'], 'Give a tab_id or a table_id', 'missing');
     c.done();
-    const tab = tabId ? ctx.state.tabs.get(tabId) : [...ctx.state.tabs.values()].find((t) => t.table_id === tableId && t.status === 'open');
+    const tab = tabId
+      ? ctx.state.tabs.get(tabId)
+      : [...ctx.state.tabs.values()].find((t) => t.table_id === tableId && t.status === 'open');
     if (!tab) throw notFound('Tab');
     return tabDetailView(ctx, markBillReady(ctx, tab));
   });
@@ -133,11 +138,18 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = c.has('phone_number') ? c.text('phone_number', { max: 15 }) : undefined;
     if (!userId && !phone) c.fail(['user_id'], 'Give a user_id or a phone_number', 'missing');
     c.done();
-    const user = userId ? ctx.state.users.get(userId) : [...ctx.state.users.values()].find((u) => u.phone_number === phone);
+    const user = userId
+      ? ctx.state.users.get(userId)
+      : [...ctx.state.users.values()].find((u) => u.phone_number === phone);
     if (!user) throw notFound('User');
-    const n = body.notification && typeof body.notification === 'object' ? (body.notification as Record<string, unknown>) : {};
+    const n =
+      body.notification && typeof body.notification === 'object' ? (body.notification as Record<string, unknown>) : {};
     const data = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};
-    const texts = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => [k, String(v)]));
+    const texts = Object.fromEntries(
+      Object.entries(data)
+        .filter(([, v]) => v !== null && v !== undefined)
+        .map(([k, v]) => [k, String(v)]),
+    );
     const record = notifyUser(ctx.state, ctx.hub, user.user_id, String(n.title ?? ''), String(n.body ?? ''), texts);
     return { notification_id: record.id, data: record.data };
   });
@@ -153,7 +165,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (payment.captured_payment_id) throw new HttpError(400, PAID[payment.kind]);
     if (outcome === 'failure') {
       if (!payment.captured_payment_id) payment.status = 'failed';
-      return reply.code(402).send({ detail: 'Payment declined (test mode)', error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined (test mode)', reason: 'payment_failed' } });
+      return reply.code(402).send({
+        detail: 'Payment declined (test mode)',
+        error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined (test mode)', reason: 'payment_failed' },
+      });
     }
     const paymentId = `pay_${randomText(10)}`;
     payment.issued_payment_ids.push(paymentId);
@@ -170,13 +185,21 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** Seed data that the end-to-end suite needs to drive the roads (table codes, outlets). */
   app.get('/dev/info', async () => {
     const s = ctx.state;
-    const tableOutlet = s.seed.outlets.find((o) => o.is_app_dining_orders_enabled && o.has_reservation && o.has_waitlist) ?? s.seed.outlets[0];
+    const tableOutlet =
+      s.seed.outlets.find((o) => o.is_app_dining_orders_enabled && o.has_reservation && o.has_waitlist) ??
+      s.seed.outlets[0];
     const tables = s.seed.tables.filter((t) => t.outlet_id === tableOutlet.id);
     return {
       demo_user: { phone_number: s.seed.users[0]?.phone_number, name: s.seed.users[0]?.name },
       fixed_otp: ctx.settings.fixedOtp !== null,
       test_outlet: { id: tableOutlet.id, name: `${tableOutlet.vendor_name} – ${tableOutlet.outlet_name}` },
-      test_tables: tables.map((t) => ({ id: t.id, table_number: t.table_number, qr_json: t.qr_json, qr_link: t.qr_link, qr_path_link: t.qr_path_link })),
+      test_tables: tables.map((t) => ({
+        id: t.id,
+        table_number: t.table_number,
+        qr_json: t.qr_json,
+        qr_link: t.qr_link,
+        qr_path_link: t.qr_path_link,
+      })),
       life_speed: ctx.settings.lifeSpeed,
     };
   });

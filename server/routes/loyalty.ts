@@ -8,7 +8,13 @@ import { nowIso, type LoyaltyAccount } from '../state';
 import { outletOr404 } from './catalogue';
 
 function programme(ctx: Ctx, outletId: string) {
-  return ctx.state.seed.loyalty.programmes.find((p) => p.outlet_id === outletId) ?? { outlet_id: outletId, enabled: false, points_per_rupee: 0.1 };
+  return (
+    ctx.state.seed.loyalty.programmes.find((p) => p.outlet_id === outletId) ?? {
+      outlet_id: outletId,
+      enabled: false,
+      points_per_rupee: 0.1,
+    }
+  );
 }
 
 function account(ctx: Ctx, userId: string, outletId: string): LoyaltyAccount {
@@ -19,7 +25,13 @@ function account(ctx: Ctx, userId: string, outletId: string): LoyaltyAccount {
 }
 
 /** Points for a paid amount, when the outlet runs a programme. */
-export function awardPoints(ctx: Ctx, userId: string, outletId: string, amount: number, orderId: string | null): number {
+export function awardPoints(
+  ctx: Ctx,
+  userId: string,
+  outletId: string,
+  amount: number,
+  orderId: string | null,
+): number {
   const p = programme(ctx, outletId);
   if (!p.enabled) return 0;
   const points = Math.floor(amount * p.points_per_rupee);

@@ -65,10 +65,20 @@ export function mapsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const m = LAT_LNG.exec(text);
     if (m && Math.abs(Number(m[1])) <= 90 && Math.abs(Number(m[2])) <= 180) {
       const near = nearest(Number(m[1]), Number(m[2]))[0];
-      return mapPage(reply, 200, `${m[1]}, ${m[2]}`, near ? [`Near ${near.p.formatted_address}`] : ['No known place near this position.']);
+      return mapPage(
+        reply,
+        200,
+        `${m[1]}, ${m[2]}`,
+        near ? [`Near ${near.p.formatted_address}`] : ['No known place near this position.'],
+      );
     }
     const found = byText(text);
-    return mapPage(reply, 200, text, found ? [found.formatted_address, `${found.lat}, ${found.lng}`] : ['This place is not in the local map.']);
+    return mapPage(
+      reply,
+      200,
+      text,
+      found ? [found.formatted_address, `${found.lat}, ${found.lng}`] : ['This place is not in the local map.'],
+    );
   };
 
   app.get('/maps', async (req, reply) => showPlace(reply, (req.query as Record<string, unknown>).q));
@@ -79,13 +89,19 @@ export function mapsRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/maps/api/place/autocomplete/json', async (req) => {
     const q = req.query as Record<string, unknown>;
-    if (denied(q)) return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] };
+    if (denied(q))
+      return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] };
     const input = typeof q.input === 'string' ? q.input.trim().toLowerCase() : '';
     if (!input) return { status: 'INVALID_REQUEST', predictions: [] };
     const words = input.split(/[\s,]+/).filter(Boolean);
     const found = places()
-      .filter((p) => words.every((w) => p.description.toLowerCase().includes(w) || p.formatted_address.toLowerCase().includes(w)))
-      .sort((a, b) => Number(!a.name.toLowerCase().startsWith(words[0])) - Number(!b.name.toLowerCase().startsWith(words[0])))
+      .filter((p) =>
+        words.every((w) => p.description.toLowerCase().includes(w) || p.formatted_address.toLowerCase().includes(w)),
+      )
+      .sort(
+        (a, b) =>
+          Number(!a.name.toLowerCase().startsWith(words[0])) - Number(!b.name.toLowerCase().startsWith(words[0])),
+      )
       .slice(0, 5);
     return {
       status: found.length ? 'OK' : 'ZERO_RESULTS',
@@ -111,7 +127,10 @@ export function mapsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const closest = ranked[0].p;
       return {
         status: 'OK',
-        results: [{ ...result(closest), geometry: { location: { lat, lng }, location_type: 'GEOMETRIC_CENTER' } }, ...ranked.slice(1, 3).map((x) => result(x.p))],
+        results: [
+          { ...result(closest), geometry: { location: { lat, lng }, location_type: 'GEOMETRIC_CENTER' } },
+          ...ranked.slice(1, 3).map((x) => result(x.p)),
+        ],
       };
     }
     if (typeof q.address === 'string' && q.address.trim()) {

@@ -20,18 +20,33 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const entries = rating!.map((r, i) => {
       const e = r && typeof r === 'object' ? (r as Record<string, unknown>) : {};
       const value = e.parameter_value;
-      if (!ASPECTS.has(String(e.parameter_name)) || typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 5) {
-        throw new ValidationError([{ loc: ['body', 'rating', i], msg: 'Rate food, service or value with 1 to 5 stars', type: 'value_error' }]);
+      if (
+        !ASPECTS.has(String(e.parameter_name)) ||
+        typeof value !== 'number' ||
+        !Number.isInteger(value) ||
+        value < 1 ||
+        value > 5
+      ) {
+        throw new ValidationError([
+          { loc: ['body', 'rating', i], msg: 'Rate food, service or value with 1 to 5 stars', type: 'value_error' },
+        ]);
       }
       return { parameter_name: String(e.parameter_name), parameter_value: value };
     });
-    if (!entries.length) throw new ValidationError([{ loc: ['body', 'rating'], msg: 'Give at least one rating', type: 'too_short' }]);
+    if (!entries.length)
+      throw new ValidationError([{ loc: ['body', 'rating'], msg: 'Give at least one rating', type: 'too_short' }]);
     const order = ctx.state.orders.get(orderId!);
     if (!order || order.user_id !== user.user_id) throw notFound('Order');
     if (order.order_status !== 'completed') throw new HttpError(409, 'Only completed orders can be rated');
     if (order.is_rated) throw new HttpError(409, 'You have already rated this order');
     order.is_rated = true;
-    const record = { id: randomUUID(), order_id: order.id, rating: entries, feedback_text: feedback ?? null, created_at: nowIso() };
+    const record = {
+      id: randomUUID(),
+      order_id: order.id,
+      rating: entries,
+      feedback_text: feedback ?? null,
+      created_at: nowIso(),
+    };
     ctx.state.ratings.set(record.id, record);
     reply.code(201);
     return record;
@@ -65,8 +80,14 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = new Checker(req.query, 'query');
     const limit = c.int('limit', { min: 1, max: 200, fallback: 50 })!;
     c.done();
-    const items = [...ctx.state.notifications.values()].filter((n) => n.user_id === user.user_id).sort((a, b) => b.created_at.localeCompare(a.created_at));
-    return { items: items.slice(0, limit).map(({ user_id: _u, ...n }) => n), total: items.length, unread_count: items.filter((n) => !n.is_read).length };
+    const items = [...ctx.state.notifications.values()]
+      .filter((n) => n.user_id === user.user_id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at));
+    return {
+      items: items.slice(0, limit).map(({ user_id: _u, ...n }) => n),
+      total: items.length,
+      unread_count: items.filter((n) => !n.is_read).length,
+    };
   });
 
   app.patch<{ Params: { id: string } }>('/notifications/:id/read', async (req) => {
@@ -85,7 +106,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const devices = devicesOf(ctx.state, user.user_id).length;
     const state = ctx.state;
     const send = () => {
-      if (ctx.state === state) notifyUser(state, ctx.hub, user.user_id, 'Test notification', 'Notifications from Tovani reach this device.', { screen: 'Orders', type: 'test' });
+      if (ctx.state === state)
+        notifyUser(state, ctx.hub, user.user_id, 'Test notification', 'Notifications from Tovani reach this device.', {
+          screen: 'Orders',
+          type: 'test',
+        });
     };
     if (delay === 0) send();
     else ctx.timers.schedule(`test:${randomUUID()}`, delay * 1000, send);

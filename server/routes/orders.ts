@@ -19,7 +19,11 @@ function priceLine(item: MenuItem, raw: Record<string, unknown>, at: number, err
   const loc = (...rest: (string | number)[]) => ['body', 'items', at, ...rest];
   const quantity = raw.quantity === undefined ? 1 : raw.quantity;
   if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
-    errors.push({ loc: loc('quantity'), msg: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}`, type: 'value_error' });
+    errors.push({
+      loc: loc('quantity'),
+      msg: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}`,
+      type: 'value_error',
+    });
     return null;
   }
   const variantIds = raw.selected_variant_items ?? [];
@@ -31,31 +35,81 @@ function priceLine(item: MenuItem, raw: Record<string, unknown>, at: number, err
   const chosenVariants: OrderLine['customizations']['variants'] = [];
   for (const group of item.variants ?? []) {
     const picked = group.variants.filter((v) => variantIds.map(String).includes(v.id));
-    if (picked.length > 1) errors.push({ loc: loc('selected_variant_items'), msg: `Choose one ${group.variant_group_name} for ${item.item_name}`, type: 'value_error' });
+    if (picked.length > 1)
+      errors.push({
+        loc: loc('selected_variant_items'),
+        msg: `Choose one ${group.variant_group_name} for ${item.item_name}`,
+        type: 'value_error',
+      });
     const choice = picked[0] ?? group.variants.find((v) => v.is_default) ?? group.variants[0];
-    if (choice && choice.is_available === false) errors.push({ loc: loc('selected_variant_items'), msg: `${choice.variant_name} is not available`, type: 'value_error' });
-    if (choice) chosenVariants.push({ variant_id: choice.id, variant_name: choice.variant_name, variant_group_name: group.variant_group_name, price_modifier: choice.price_modifier });
+    if (choice && choice.is_available === false)
+      errors.push({
+        loc: loc('selected_variant_items'),
+        msg: `${choice.variant_name} is not available`,
+        type: 'value_error',
+      });
+    if (choice)
+      chosenVariants.push({
+        variant_id: choice.id,
+        variant_name: choice.variant_name,
+        variant_group_name: group.variant_group_name,
+        price_modifier: choice.price_modifier,
+      });
   }
   const known = new Set((item.variants ?? []).flatMap((g) => g.variants.map((v) => v.id)));
-  for (const id of variantIds) if (!known.has(String(id))) errors.push({ loc: loc('selected_variant_items'), msg: `Unknown option for ${item.item_name}`, type: 'value_error' });
+  for (const id of variantIds)
+    if (!known.has(String(id)))
+      errors.push({
+        loc: loc('selected_variant_items'),
+        msg: `Unknown option for ${item.item_name}`,
+        type: 'value_error',
+      });
 
-  const addonIds = addonRaw.map((a) => (a && typeof a === 'object' ? String((a as Record<string, unknown>).addon_item_id ?? '') : String(a)));
+  const addonIds = addonRaw.map((a) =>
+    a && typeof a === 'object' ? String((a as Record<string, unknown>).addon_item_id ?? '') : String(a),
+  );
   const chosenAddons: OrderLine['customizations']['addons'] = [];
   for (const group of item.addons ?? []) {
     const picked = group.addons.filter((a) => addonIds.includes(a.id));
     const max = group.max_select ?? Infinity;
-    if (picked.length < group.min_select) errors.push({ loc: loc('selected_addon_items'), msg: `Choose at least ${group.min_select} from ${group.addon_group_name} for ${item.item_name}`, type: 'value_error' });
-    if (picked.length > max) errors.push({ loc: loc('selected_addon_items'), msg: `Choose at most ${max} from ${group.addon_group_name} for ${item.item_name}`, type: 'value_error' });
+    if (picked.length < group.min_select)
+      errors.push({
+        loc: loc('selected_addon_items'),
+        msg: `Choose at least ${group.min_select} from ${group.addon_group_name} for ${item.item_name}`,
+        type: 'value_error',
+      });
+    if (picked.length > max)
+      errors.push({
+        loc: loc('selected_addon_items'),
+        msg: `Choose at most ${max} from ${group.addon_group_name} for ${item.item_name}`,
+        type: 'value_error',
+      });
     for (const a of picked) {
-      if (a.is_available === false) errors.push({ loc: loc('selected_addon_items'), msg: `${a.addon_name} is not available`, type: 'value_error' });
-      chosenAddons.push({ addon_id: a.id, addon_name: a.addon_name, addon_group_name: group.addon_group_name, price_modifier: a.price_modifier });
+      if (a.is_available === false)
+        errors.push({ loc: loc('selected_addon_items'), msg: `${a.addon_name} is not available`, type: 'value_error' });
+      chosenAddons.push({
+        addon_id: a.id,
+        addon_name: a.addon_name,
+        addon_group_name: group.addon_group_name,
+        price_modifier: a.price_modifier,
+      });
     }
   }
   const knownAddons = new Set((item.addons ?? []).flatMap((g) => g.addons.map((a) => a.id)));
-  for (const id of addonIds) if (!knownAddons.has(id)) errors.push({ loc: loc('selected_addon_items'), msg: `Unknown add-on for ${item.item_name}`, type: 'value_error' });
+  for (const id of addonIds)
+    if (!knownAddons.has(id))
+      errors.push({
+        loc: loc('selected_addon_items'),
+        msg: `Unknown add-on for ${item.item_name}`,
+        type: 'value_error',
+      });
 
   const note = typeof raw.special_instructions === 'string' ? raw.special_instructions.trim().slice(0, 500) : '';
-  const unit = round2(item.price + chosenVariants.reduce((n, v) => n + v.price_modifier, 0) + chosenAddons.reduce((n, a) => n + a.price_modifier, 0));
+  const unit = round2(
+    item.price +
+      chosenVariants.reduce((n, v) => n + v.price_modifier, 0) +
+      chosenAddons.reduce((n, a) => n + a.price_modifier, 0),
+  );
   return {
     id: randomUUID(),
     menu_item_id: item.menu_item_id,
@@ -108,12 +162,28 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const errors: FieldError[] = [];
     const lines: OrderLine[] = [];
     items!.forEach((raw, i) => {
-      if (!raw || typeof raw !== 'object') return errors.push({ loc: ['body', 'items', i], msg: 'Input should be a valid object', type: 'model_attributes_type' });
+      if (!raw || typeof raw !== 'object')
+        return errors.push({
+          loc: ['body', 'items', i],
+          msg: 'Input should be a valid object',
+          type: 'model_attributes_type',
+        });
       const r = raw as Record<string, unknown>;
-      const item = menu.find((m) => m.menu_item_id === String(r.menu_item_id ?? '') || m.id === String(r.menu_item_id ?? ''));
-      if (!item) return errors.push({ loc: ['body', 'items', i, 'menu_item_id'], msg: 'This dish is not on the menu of this restaurant', type: 'value_error' });
+      const item = menu.find(
+        (m) => m.menu_item_id === String(r.menu_item_id ?? '') || m.id === String(r.menu_item_id ?? ''),
+      );
+      if (!item)
+        return errors.push({
+          loc: ['body', 'items', i, 'menu_item_id'],
+          msg: 'This dish is not on the menu of this restaurant',
+          type: 'value_error',
+        });
       if (item.is_available === false || (item.unavailable_until && Date.parse(item.unavailable_until) > Date.now())) {
-        return errors.push({ loc: ['body', 'items', i, 'menu_item_id'], msg: `${item.item_name} is not available right now`, type: 'value_error' });
+        return errors.push({
+          loc: ['body', 'items', i, 'menu_item_id'],
+          msg: `${item.item_name} is not available right now`,
+          type: 'value_error',
+        });
       }
       const line = priceLine(item, r, i, errors);
       if (line) lines.push(line);
@@ -124,9 +194,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     let discount = 0;
     let offerTitle: string | null = null;
     if (offerId) {
-      const offer = state.seed.offers.find((o) => o.id === offerId && o.outlet_id === outlet.id && o.is_active && o.order_types.includes(orderType));
+      const offer = state.seed.offers.find(
+        (o) => o.id === offerId && o.outlet_id === outlet.id && o.is_active && o.order_types.includes(orderType),
+      );
       if (!offer) throw new HttpError(422, 'This offer is no longer available');
-      const priced: PricedLine[] = lines.map((l) => ({ menuItemId: l.menu_item_id, quantity: l.quantity, unitPrice: l.unit_price }));
+      const priced: PricedLine[] = lines.map((l) => ({
+        menuItemId: l.menu_item_id,
+        quantity: l.quantity,
+        unitPrice: l.unit_price,
+      }));
       discount = offerDiscount(offer, subtotal, priced);
       offerTitle = offer.offer_name;
     }
@@ -185,7 +261,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return orderView(order);
   });
 
-  app.get<{ Params: { id: string } }>('/customer/orders/:id', async (req) => orderView(ownOrder(ctx, requireUser(ctx, req), req.params.id)));
+  app.get<{ Params: { id: string } }>('/customer/orders/:id', async (req) =>
+    orderView(ownOrder(ctx, requireUser(ctx, req), req.params.id)),
+  );
 
   app.get('/customer/orders', async (req) => {
     const user = requireUser(ctx, req);
@@ -210,7 +288,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const outlet = outletOr404(ctx, outletId!);
     const table = ctx.state.tablesById.get(tableId!);
     if (!table || table.outlet_id !== outlet.id) throw notFound('Table');
-    if (!outlet.is_app_dining_orders_enabled) throw new HttpError(409, 'This restaurant does not take table orders in the app');
+    if (!outlet.is_app_dining_orders_enabled)
+      throw new HttpError(409, 'This restaurant does not take table orders in the app');
     let tab = [...ctx.state.tabs.values()].find((t) => t.table_id === table.id && t.status === 'open');
     if (!tab) {
       tab = {
@@ -238,12 +317,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = new Checker(req.query, 'query');
     const tableId = c.text('table_id', { max: 64 });
     c.done();
-    const tab = [...ctx.state.tabs.values()].find((t) => t.table_id === tableId && t.status === 'open' && t.participants.includes(user.user_id));
+    const tab = [...ctx.state.tabs.values()].find(
+      (t) => t.table_id === tableId && t.status === 'open' && t.participants.includes(user.user_id),
+    );
     if (!tab) return reply.code(404).send({ detail: 'No open tab for this table' });
     return tabRecordView(tab);
   });
 
-  app.get<{ Params: { id: string } }>('/customer/running-tabs/:id', async (req) => tabDetailView(ctx, tabFor(ctx, requireUser(ctx, req), req.params.id)));
+  app.get<{ Params: { id: string } }>('/customer/running-tabs/:id', async (req) =>
+    tabDetailView(ctx, tabFor(ctx, requireUser(ctx, req), req.params.id)),
+  );
 
   app.post<{ Params: { id: string } }>('/customer/running-tabs/:id/request-bill', async (req) => {
     const tab = tabFor(ctx, requireUser(ctx, req), req.params.id);
@@ -309,7 +392,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     awardPoints(ctx, user.user_id, tab.outlet_id, payment.amount, null);
     for (const userId of tab.participants) {
-      notifyUser(ctx.state, ctx.hub, userId, 'Bill settled', `Table ${tab.table_number} is paid. Thank you for dining with us!`, { screen: 'Orders', type: 'order' });
+      notifyUser(
+        ctx.state,
+        ctx.hub,
+        userId,
+        'Bill settled',
+        `Table ${tab.table_number} is paid. Thank you for dining with us!`,
+        { screen: 'Orders', type: 'order' },
+      );
     }
     return tabDetailView(ctx, tab);
   });

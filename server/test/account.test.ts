@@ -18,7 +18,10 @@ describe('sign-in and access', () => {
     const sent = await api.call('POST', '/customer/send-otp?phone_number=9876543210');
     assert.equal(sent.status, 200);
     assert.equal(JSON.stringify(sent.body).includes(FIXED_OTP), false, 'the code never travels in an answer');
-    assert.ok(lines.some((l) => l.includes(FIXED_OTP) && !l.includes('9876543210')), 'the code is printed, the number masked');
+    assert.ok(
+      lines.some((l) => l.includes(FIXED_OTP) && !l.includes('9876543210')),
+      'the code is printed, the number masked',
+    );
 
     const v = await api.call('POST', `/customer/verify-otp?mobile_number=9876543210&otp=${FIXED_OTP}`);
     assert.equal(v.status, 200);
@@ -31,7 +34,10 @@ describe('sign-in and access', () => {
     const other = await api.signIn('9123456780');
     const denied = await api.call('GET', `/customer/user/${v.body.user_id}`, { token: other.token });
     assert.equal(denied.status, 403);
-    const update = await api.call('PUT', `/customer/${v.body.user_id}`, { token: other.token, body: { name: 'Mallory' } });
+    const update = await api.call('PUT', `/customer/${v.body.user_id}`, {
+      token: other.token,
+      body: { name: 'Mallory' },
+    });
     assert.equal(update.status, 403);
   });
 
@@ -40,8 +46,16 @@ describe('sign-in and access', () => {
     const me = await api.call('GET', `/customer/user/${userId}`, { token });
     assert.equal(me.body.user.name, '');
     const boundary = 'XBOUNDARY';
-    const parts = [['name', 'Ravi'], ['food_choice', 'Chinese'], ['food_choice', ' Biryani '], ['location_latitude', '12.97'], ['location_longitude', '77.59']];
-    const payload = parts.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+    const parts = [
+      ['name', 'Ravi'],
+      ['food_choice', 'Chinese'],
+      ['food_choice', ' Biryani '],
+      ['location_latitude', '12.97'],
+      ['location_longitude', '77.59'],
+    ];
+    const payload =
+      parts.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') +
+      `--${boundary}--\r\n`;
     const res = await server.app.inject({
       method: 'PUT',
       url: `/customer/${userId}/complete-profile`,
@@ -116,12 +130,22 @@ describe('outlets', () => {
   });
 
   test('recommendations come nearest first with their distance', async () => {
-    const r = await api.call('GET', '/vendor_outlet/recommended?latitude=12.9352&longitude=77.6245&page=1&page_size=10');
+    const r = await api.call(
+      'GET',
+      '/vendor_outlet/recommended?latitude=12.9352&longitude=77.6245&page=1&page_size=10',
+    );
     assert.equal(r.status, 200);
     assert.ok(r.body.outlets.length > 0 && r.body.total >= r.body.outlets.length);
     const km = r.body.outlets.map((o: { distance_km: number }) => o.distance_km);
-    assert.deepEqual(km, [...km].sort((a, b) => a - b));
-    assert.ok(r.body.outlets.every((o: { id: string; outlet_name: string; rating: number }) => o.id && o.outlet_name && o.rating >= 4));
+    assert.deepEqual(
+      km,
+      [...km].sort((a, b) => a - b),
+    );
+    assert.ok(
+      r.body.outlets.every(
+        (o: { id: string; outlet_name: string; rating: number }) => o.id && o.outlet_name && o.rating >= 4,
+      ),
+    );
   });
 
   test('menus, categories and offers of an outlet', async () => {
@@ -144,9 +168,17 @@ describe('outlets', () => {
 /** A multipart body of text fields and an optional file part. */
 function multipart(fields: [string, string][], file?: { name: string; type: string; data: Buffer }) {
   const boundary = 'XFORMBOUNDARY';
-  const chunks: Buffer[] = fields.map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  const chunks: Buffer[] = fields.map(([k, v]) =>
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+  );
   if (file) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="photo"\r\nContent-Type: ${file.type}\r\n\r\n`), file.data, Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="photo"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { 'content-type': `multipart/form-data; boundary=${boundary}`, payload: Buffer.concat(chunks) };
@@ -164,34 +196,96 @@ describe('profile updates', () => {
   after(() => server.close());
 
   const put = (url: string, form: ReturnType<typeof multipart>) =>
-    server.app.inject({ method: 'PUT', url, headers: { authorization: `Bearer ${me.token}`, 'content-type': form['content-type'] }, payload: form.payload }).then((r) => ({ status: r.statusCode, body: JSON.parse(r.body) }));
+    server.app
+      .inject({
+        method: 'PUT',
+        url,
+        headers: { authorization: `Bearer ${me.token}`, 'content-type': form['content-type'] },
+        payload: form.payload,
+      })
+      .then((r) => ({ status: r.statusCode, body: JSON.parse(r.body) }));
 
   test('JSON and form updates change the profile and keep the sign-in number', async () => {
-    const json = await api.call('PUT', `/customer/${me.userId}`, { token: me.token, body: { name: 'Asha R', email: 'asha@example.com', phone_number: '9876543210', food_choice: ['Thai'] } });
+    const json = await api.call('PUT', `/customer/${me.userId}`, {
+      token: me.token,
+      body: { name: 'Asha R', email: 'asha@example.com', phone_number: '9876543210', food_choice: ['Thai'] },
+    });
     assert.equal(json.status, 200);
-    assert.deepEqual([json.body.user.name, json.body.user.email, json.body.user.food_choice, json.body.user.phone_number], ['Asha R', 'asha@example.com', ['Thai'], '9876543210']);
+    assert.deepEqual(
+      [json.body.user.name, json.body.user.email, json.body.user.food_choice, json.body.user.phone_number],
+      ['Asha R', 'asha@example.com', ['Thai'], '9876543210'],
+    );
 
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-    const withPhoto = await put(`/customer/${me.userId}`, multipart([['name', 'Asha Rao'], ['phone_number', '9876543210']], { name: 'profile_image', type: 'image/png', data: png }));
+    const withPhoto = await put(
+      `/customer/${me.userId}`,
+      multipart(
+        [
+          ['name', 'Asha Rao'],
+          ['phone_number', '9876543210'],
+        ],
+        { name: 'profile_image', type: 'image/png', data: png },
+      ),
+    );
     assert.equal(withPhoto.status, 200);
     const url: string = withPhoto.body.user.profile_picture_url;
     assert.match(url, /^http:\/\/.+\/static\/uploads\/[0-9a-f-]+$/);
     const image = await server.app.inject({ url: new URL(url).pathname });
-    assert.deepEqual([image.statusCode, image.headers['content-type'], image.rawPayload.equals(png)], [200, 'image/png', true]);
+    assert.deepEqual(
+      [image.statusCode, image.headers['content-type'], image.rawPayload.equals(png)],
+      [200, 'image/png', true],
+    );
 
-    const removed = await put(`/customer/${me.userId}`, multipart([['name', 'Asha Rao'], ['remove_profile_image', 'true']]));
+    const removed = await put(
+      `/customer/${me.userId}`,
+      multipart([
+        ['name', 'Asha Rao'],
+        ['remove_profile_image', 'true'],
+      ]),
+    );
     assert.equal(removed.body.user.profile_picture_url, '');
-    const wrongType = await put(`/customer/${me.userId}`, multipart([['name', 'Asha Rao']], { name: 'profile_image', type: 'image/gif', data: png }));
+    const wrongType = await put(
+      `/customer/${me.userId}`,
+      multipart([['name', 'Asha Rao']], { name: 'profile_image', type: 'image/gif', data: png }),
+    );
     assert.equal(wrongType.status, 415);
-    assert.equal((await api.call('GET', `/customer/user/${me.userId}`, { token: me.token })).body.user.name, 'Asha Rao');
+    assert.equal(
+      (await api.call('GET', `/customer/user/${me.userId}`, { token: me.token })).body.user.name,
+      'Asha Rao',
+    );
   });
 
   test('another mobile number is refused in every profile form', async () => {
     const other = '9123456789';
     const attempts: [string, () => Promise<{ status: number; body: { detail: { loc: string[] }[] } }>][] = [
-      ['JSON update', () => api.call('PUT', `/customer/${me.userId}`, { token: me.token, body: { name: 'Asha', phone_number: other } })],
-      ['form update', () => put(`/customer/${me.userId}`, multipart([['name', 'Asha'], ['phone_number', other]]))],
-      ['profile completion', () => put(`/customer/${me.userId}/complete-profile`, multipart([['name', 'Asha'], ['food_choice', 'Thai'], ['phone_number', other]]))],
+      [
+        'JSON update',
+        () =>
+          api.call('PUT', `/customer/${me.userId}`, { token: me.token, body: { name: 'Asha', phone_number: other } }),
+      ],
+      [
+        'form update',
+        () =>
+          put(
+            `/customer/${me.userId}`,
+            multipart([
+              ['name', 'Asha'],
+              ['phone_number', other],
+            ]),
+          ),
+      ],
+      [
+        'profile completion',
+        () =>
+          put(
+            `/customer/${me.userId}/complete-profile`,
+            multipart([
+              ['name', 'Asha'],
+              ['food_choice', 'Thai'],
+              ['phone_number', other],
+            ]),
+          ),
+      ],
     ];
     for (const [name, attempt] of attempts) {
       const r = await attempt();
@@ -199,13 +293,19 @@ describe('profile updates', () => {
       assert.deepEqual(r.body.detail[0].loc, ['body', 'phone_number'], name);
     }
     assert.equal(server.ctx.state.users.get(me.userId)!.phone_number, '9876543210');
-    assert.equal((await api.call('POST', `/customer/send-otp?phone_number=${other}`)).body.is_new_user, true, 'the number is still free to sign in with');
+    assert.equal(
+      (await api.call('POST', `/customer/send-otp?phone_number=${other}`)).body.is_new_user,
+      true,
+      'the number is still free to sign in with',
+    );
   });
 });
 
 describe('wrong one-time codes across re-sends', () => {
-  const verify = (api: ReturnType<typeof client>, phone: string, otp: string) => api.call('POST', `/customer/verify-otp?mobile_number=${phone}&otp=${otp}`);
-  const send = (api: ReturnType<typeof client>, phone: string) => api.call('POST', `/customer/send-otp?phone_number=${phone}`);
+  const verify = (api: ReturnType<typeof client>, phone: string, otp: string) =>
+    api.call('POST', `/customer/verify-otp?mobile_number=${phone}&otp=${otp}`);
+  const send = (api: ReturnType<typeof client>, phone: string) =>
+    api.call('POST', `/customer/send-otp?phone_number=${phone}`);
 
   test('asking again keeps the count; a success or the end of the ten minutes clears it', async () => {
     const server = await startServer();

@@ -26,14 +26,24 @@ describe('favourites, loyalty history and devices', () => {
         key: 'outlets',
         add: () => api.call('POST', `/customer/favorites/outlets/${outlet.id}`, { token: me.token }),
         remove: () => api.call('DELETE', `/customer/favorites/outlets/${outlet.id}`, { token: me.token }),
-        check: (entry: Record<string, unknown>) => assert.deepEqual([entry.id, entry.outlet_name], [outlet.id, outlet.outlet_name]),
+        check: (entry: Record<string, unknown>) =>
+          assert.deepEqual([entry.id, entry.outlet_name], [outlet.id, outlet.outlet_name]),
       },
       {
         list: '/customer/favorites/menu-items',
         key: 'items',
-        add: () => api.call('POST', '/customer/favorites/menu-items', { token: me.token, body: { outlet_id: outlet.id, menu_item_id: dish.menu_item_id } }),
-        remove: () => api.call('DELETE', `/customer/favorites/menu-items/${outlet.id}/${dish.menu_item_id}`, { token: me.token }),
-        check: (entry: Record<string, unknown>) => assert.deepEqual([entry.menu_item_id, entry.item_name, entry.outlet_name], [dish.menu_item_id, dish.item_name, outlet.outlet_name]),
+        add: () =>
+          api.call('POST', '/customer/favorites/menu-items', {
+            token: me.token,
+            body: { outlet_id: outlet.id, menu_item_id: dish.menu_item_id },
+          }),
+        remove: () =>
+          api.call('DELETE', `/customer/favorites/menu-items/${outlet.id}/${dish.menu_item_id}`, { token: me.token }),
+        check: (entry: Record<string, unknown>) =>
+          assert.deepEqual(
+            [entry.menu_item_id, entry.item_name, entry.outlet_name],
+            [dish.menu_item_id, dish.item_name, outlet.outlet_name],
+          ),
       },
     ];
     for (const kind of kinds) {
@@ -44,40 +54,78 @@ describe('favourites, loyalty history and devices', () => {
       assert.deepEqual([(await kind.remove()).status, (await kind.remove()).status], [200, 200], kind.list);
       assert.deepEqual((await api.call('GET', kind.list, { token: me.token })).body[kind.key], [], kind.list);
     }
-    const unknown = await api.call('POST', '/customer/favorites/menu-items', { token: me.token, body: { outlet_id: outlet.id, menu_item_id: 'nope' } });
+    const unknown = await api.call('POST', '/customer/favorites/menu-items', {
+      token: me.token,
+      body: { outlet_id: outlet.id, menu_item_id: 'nope' },
+    });
     assert.equal(unknown.status, 404);
   });
 
   test('loyalty history lists the seed entries and then a paid order, newest first', async () => {
     const outletId = server.ctx.state.seed.outlets[0].id;
     const before = (await api.call('GET', `/loyalty/me/history?outlet_id=${outletId}`, { token: me.token })).body;
-    assert.deepEqual(before.map((e: { points: number }) => e.points), [420, 200, -80]);
+    assert.deepEqual(
+      before.map((e: { points: number }) => e.points),
+      [420, 200, -80],
+    );
     assert.ok(before.every((e: Record<string, unknown>) => !('order_id' in e)));
 
     const dish = plainDish(server, outletId);
-    const order = (await api.call('POST', '/customer/orders', { token: me.token, body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 2 }] } })).body;
-    await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: me.token, body: await api.checkout(order.payment_intent.razorpay_order_id) });
+    const order = (
+      await api.call('POST', '/customer/orders', {
+        token: me.token,
+        body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 2 }] },
+      })
+    ).body;
+    await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: me.token,
+      body: await api.checkout(order.payment_intent.razorpay_order_id),
+    });
     const history = (await api.call('GET', `/loyalty/me/history?outlet_id=${outletId}`, { token: me.token })).body;
     const rate = server.ctx.state.seed.loyalty.programmes.find((p) => p.outlet_id === outletId)!.points_per_rupee;
     assert.equal(history.length, 4);
-    assert.deepEqual([history[0].points, history[0].order_amount], [Math.floor(order.total_amount * rate), order.total_amount]);
+    assert.deepEqual(
+      [history[0].points, history[0].order_amount],
+      [Math.floor(order.total_amount * rate), order.total_amount],
+    );
     assert.equal((await api.call('GET', '/loyalty/me/history?outlet_id=nope', { token: me.token })).status, 404);
   });
 
   test('a device token is removed only by its owner, and the test notification reaches the list', async () => {
     const device = { token: 'device-asha', platform: 'android' };
-    assert.equal((await api.call('POST', '/notifications/device-tokens', { token: me.token, body: device })).status, 201);
-    const sent = await api.call('POST', '/notifications/test', { token: me.token, headers: { 'content-type': 'application/json' } });
+    assert.equal(
+      (await api.call('POST', '/notifications/device-tokens', { token: me.token, body: device })).status,
+      201,
+    );
+    const sent = await api.call('POST', '/notifications/test', {
+      token: me.token,
+      headers: { 'content-type': 'application/json' },
+    });
     assert.deepEqual(sent.body, { delay_seconds: 0, devices: 1 });
     const list = (await api.call('GET', '/notifications', { token: me.token })).body;
-    assert.deepEqual([list.items[0].title, list.items[0].data.type, list.unread_count], ['Test notification', 'test', 1]);
+    assert.deepEqual(
+      [list.items[0].title, list.items[0].data.type, list.unread_count],
+      ['Test notification', 'test', 1],
+    );
     assert.equal((await api.call('POST', '/notifications/test?delay_seconds=31', { token: me.token })).status, 422);
 
     const other = await api.signIn('9000000007');
-    assert.equal((await api.call('DELETE', '/notifications/device-tokens', { token: other.token, body: { token: device.token } })).status, 404);
+    assert.equal(
+      (await api.call('DELETE', '/notifications/device-tokens', { token: other.token, body: { token: device.token } }))
+        .status,
+      404,
+    );
     assert.ok(server.ctx.state.devices.has(device.token));
-    assert.deepEqual((await api.call('DELETE', '/notifications/device-tokens', { token: me.token, body: { token: device.token } })).body, { removed: true });
-    assert.equal((await api.call('DELETE', '/notifications/device-tokens', { token: me.token, body: { token: device.token } })).status, 404);
+    assert.deepEqual(
+      (await api.call('DELETE', '/notifications/device-tokens', { token: me.token, body: { token: device.token } }))
+        .body,
+      { removed: true },
+    );
+    assert.equal(
+      (await api.call('DELETE', '/notifications/device-tokens', { token: me.token, body: { token: device.token } }))
+        .status,
+      404,
+    );
     assert.equal((await api.call('POST', '/notifications/test', { token: me.token })).body.devices, 0);
   });
 });

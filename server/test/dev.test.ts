@@ -17,13 +17,17 @@ describe('development controls', () => {
   after(() => server.close());
 
   test('an injected fault answers its status a given number of times, then the path works again', async () => {
-    const set = await api.call('POST', '/dev/faults', { body: { path: '/vendor_outlet', status: 500, times: 2, method: 'GET' } });
+    const set = await api.call('POST', '/dev/faults', {
+      body: { path: '/vendor_outlet', status: 500, times: 2, method: 'GET' },
+    });
     assert.equal(set.status, 201);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await api.call('GET', '/vendor_outlet/?page=1')).status);
     assert.deepEqual(statuses, [500, 500, 200]);
 
-    await api.call('POST', '/dev/faults', { body: { path: '/customer/orders', status: 503, detail: 'Kitchen closed' } });
+    await api.call('POST', '/dev/faults', {
+      body: { path: '/customer/orders', status: 503, detail: 'Kitchen closed' },
+    });
     const me = await api.signIn('9876543210');
     const faulted = await api.call('GET', '/customer/orders', { token: me.token });
     assert.deepEqual([faulted.status, faulted.body.detail], [503, 'Kitchen closed']);
@@ -31,7 +35,7 @@ describe('development controls', () => {
     assert.equal((await api.call('GET', '/customer/orders', { token: me.token })).status, 200);
   });
 
-  test('the test outlet and its first table keep the ids that the app\'s local build uses for its dine-in test plug', async () => {
+  test("the test outlet and its first table keep the ids that the app's local build uses for its dine-in test plug", async () => {
     const info = (await api.call('GET', '/dev/info')).body;
     assert.equal(info.test_outlet.id, '1caf61bf-80a0-5513-ace7-0b16717a4698');
     assert.equal(info.test_tables[0].id, '0abe37fb-e4e4-5e4f-8a37-3ea68468a69e');
@@ -59,15 +63,25 @@ describe('development controls', () => {
   test('the push stream of a registered device receives an order update', async () => {
     const me = await api.signIn('9876543210');
     const device = 'web-device-1';
-    await api.call('POST', '/notifications/device-tokens', { token: me.token, body: { token: device, platform: 'web' } });
-    const res = await fetch(`${base}/dev/push/stream?token=${device}`, { headers: { origin: 'http://localhost:8081' } });
+    await api.call('POST', '/notifications/device-tokens', {
+      token: me.token,
+      body: { token: device, platform: 'web' },
+    });
+    const res = await fetch(`${base}/dev/push/stream?token=${device}`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(res.headers.get('content-type')?.startsWith('text/event-stream'), true);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const reader = res.body!.getReader();
 
     const outletId = server.ctx.state.seed.outlets[0].id;
     const dish = plainDish(server, outletId);
-    const order = (await api.call('POST', '/customer/orders', { token: me.token, body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] } })).body;
+    const order = (
+      await api.call('POST', '/customer/orders', {
+        token: me.token,
+        body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] },
+      })
+    ).body;
     const paid = await api.checkout(order.payment_intent.razorpay_order_id);
     await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: me.token, body: paid });
 
@@ -86,15 +100,27 @@ describe('development controls', () => {
 
     const list = await api.call('GET', '/notifications', { token: me.token });
     assert.equal(list.body.items[0].id, event.data.notification_id);
-    assert.equal((await api.call('PATCH', `/notifications/${event.data.notification_id}/read`, { token: me.token })).body.is_read, true);
+    assert.equal(
+      (await api.call('PATCH', `/notifications/${event.data.notification_id}/read`, { token: me.token })).body.is_read,
+      true,
+    );
   });
 
   test('a body-less POST with a JSON content type is accepted and bad JSON is a 400 with a detail', async () => {
     const me = await api.signIn('9876543210');
     const outlet = server.ctx.state.seed.outlets[0].id;
-    const empty = await server.app.inject({ method: 'POST', url: `/customer/favorites/outlets/${outlet}`, headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' } });
+    const empty = await server.app.inject({
+      method: 'POST',
+      url: `/customer/favorites/outlets/${outlet}`,
+      headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' },
+    });
     assert.equal(empty.statusCode, 201);
-    const broken = await server.app.inject({ method: 'POST', url: '/customer/orders', headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' }, payload: '{"outlet_id":' });
+    const broken = await server.app.inject({
+      method: 'POST',
+      url: '/customer/orders',
+      headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' },
+      payload: '{"outlet_id":',
+    });
     assert.equal(broken.statusCode, 400);
     assert.equal(typeof JSON.parse(broken.body).detail, 'string');
   });
@@ -108,7 +134,10 @@ describe('development controls', () => {
     const { lat, lng } = geo.body.results[0].geometry.location;
     const rev = await api.call('GET', `/maps/api/geocode/json?latlng=${lat},${lng}&key=k`);
     assert.match(rev.body.results[0].formatted_address, /Indiranagar/);
-    assert.equal((await api.call('GET', '/maps/api/place/autocomplete/json?input=zzzz&types=geocode&key=k')).body.status, 'ZERO_RESULTS');
+    assert.equal(
+      (await api.call('GET', '/maps/api/place/autocomplete/json?input=zzzz&types=geocode&key=k')).body.status,
+      'ZERO_RESULTS',
+    );
     assert.equal((await api.call('GET', '/maps/api/geocode/json?latlng=51.5,-0.12&key=k')).body.status, 'ZERO_RESULTS');
     assert.equal((await api.call('GET', '/maps/api/geocode/json?address=Jayanagar')).body.status, 'REQUEST_DENIED');
   });
@@ -116,7 +145,15 @@ describe('development controls', () => {
 
 describe('access to the development controls', () => {
   test('TOVANI_DEV_CONTROLS is on by default and only 1/true/0/false are read', () => {
-    const cases: [string | undefined, boolean | 'throws'][] = [[undefined, true], ['', true], ['1', true], ['true', true], ['0', false], ['FALSE', false], ['off', 'throws']];
+    const cases: [string | undefined, boolean | 'throws'][] = [
+      [undefined, true],
+      ['', true],
+      ['1', true],
+      ['true', true],
+      ['0', false],
+      ['FALSE', false],
+      ['off', 'throws'],
+    ];
     for (const [value, expected] of cases) {
       const read = () => readSettings({ TOVANI_DEV_CONTROLS: value }).devControls;
       if (expected === 'throws') assert.throws(read, /TOVANI_DEV_CONTROLS/);
@@ -140,7 +177,11 @@ describe('access to the development controls', () => {
         ['POST', '/dev/test-checkout'],
       ];
       for (const [method, url] of routes) {
-        const res = await api.call(method, url, method === 'GET' ? {} : { body: { path: '/x', status: 500, razorpay_order_id: 'order_x' } });
+        const res = await api.call(
+          method,
+          url,
+          method === 'GET' ? {} : { body: { path: '/x', status: 500, razorpay_order_id: 'order_x' } },
+        );
         assert.equal(res.status, 404, `${method} ${url}`);
       }
       const base = await server.listen();
@@ -160,13 +201,25 @@ describe('access to the development controls', () => {
       const json = { 'content-type': 'application/json' };
       const cases: [string, string, InjectOptions['headers'], string | undefined, number][] = [
         ['POST', '/dev/reset', { 'content-type': 'text/plain' }, 'x', 415],
-        ['POST', '/dev/reset', { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://elsewhere.example' }, 'a=1', 415],
+        [
+          'POST',
+          '/dev/reset',
+          { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://elsewhere.example' },
+          'a=1',
+          415,
+        ],
         ['POST', '/dev/reset', { 'content-type': 'multipart/form-data; boundary=XB' }, '--XB--\r\n', 415],
         ['POST', '/dev/reset', { origin: 'https://elsewhere.example' }, undefined, 415],
         ['POST', '/dev/reset', {}, 'x', 415],
         ['DELETE', '/dev/faults', { 'content-type': 'text/plain' }, '', 415],
         ['POST', '/%64ev/reset', { 'content-type': 'text/plain' }, 'x', 415],
-        ['POST', '/dev/faults', { ...json, origin: 'http://localhost:8081' }, JSON.stringify({ path: '/vendor_outlet', delay_ms: 1 }), 201],
+        [
+          'POST',
+          '/dev/faults',
+          { ...json, origin: 'http://localhost:8081' },
+          JSON.stringify({ path: '/vendor_outlet', delay_ms: 1 }),
+          201,
+        ],
         ['DELETE', '/dev/faults', json, undefined, 200],
         ['POST', '/dev/reset', { 'content-type': 'application/json; charset=utf-8' }, undefined, 200],
         // How the end-to-end suite resets: no body, no type, no Origin.
@@ -200,12 +253,24 @@ describe('test checkout and web maps pages', () => {
     const me = await api.signIn('9876543210');
     const outletId = server.ctx.state.seed.outlets[0].id;
     const dish = plainDish(server, outletId);
-    const order = (await api.call('POST', '/customer/orders', { token: me.token, body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] } })).body;
+    const order = (
+      await api.call('POST', '/customer/orders', {
+        token: me.token,
+        body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] },
+      })
+    ).body;
     const providerId = order.payment_intent.razorpay_order_id;
-    await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: me.token, body: await api.checkout(providerId) });
+    await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: me.token,
+      body: await api.checkout(providerId),
+    });
     for (const outcome of ['success', 'failure']) {
       const again = await api.call('POST', '/dev/test-checkout', { body: { razorpay_order_id: providerId, outcome } });
-      assert.deepEqual([again.status, again.body.detail, again.body.razorpay_signature], [400, 'This order is already paid', undefined], outcome);
+      assert.deepEqual(
+        [again.status, again.body.detail, again.body.razorpay_signature],
+        [400, 'This order is already paid', undefined],
+        outcome,
+      );
     }
     const payment = server.ctx.state.payments.get(providerId)!;
     assert.deepEqual([payment.issued_payment_ids.length, payment.status], [1, 'paid']);
@@ -221,7 +286,10 @@ describe('test checkout and web maps pages', () => {
     const byPosition = await page(`/maps?q=${place.lat},${place.lng}`);
     assert.equal(byPosition.status, 200);
     assert.match(byPosition.type, /^text\/html/);
-    assert.ok(byPosition.html.includes(`${place.lat}, ${place.lng}`) && byPosition.html.includes(place.formatted_address.replace(/'/g, '&#39;')));
+    assert.ok(
+      byPosition.html.includes(`${place.lat}, ${place.lng}`) &&
+        byPosition.html.includes(place.formatted_address.replace(/'/g, '&#39;')),
+    );
 
     const byAddress = await page(`/maps/search/?api=1&query=${encodeURIComponent(` ${place.name} `)}`);
     assert.equal(byAddress.status, 200);
@@ -229,7 +297,10 @@ describe('test checkout and web maps pages', () => {
 
     const hostile = await page(`/maps/search/?api=1&query=${encodeURIComponent('<script>alert("x")</script> & Co')}`);
     assert.equal(hostile.status, 200);
-    assert.ok(!hostile.html.includes('<script>') && hostile.html.includes('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; &#38; Co'));
+    assert.ok(
+      !hostile.html.includes('<script>') &&
+        hostile.html.includes('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; &#38; Co'),
+    );
 
     assert.equal((await page('/maps')).status, 400);
     assert.equal((await page('/maps/search/?api=1')).status, 400);

@@ -11,11 +11,20 @@ export async function startServer(overrides: Parameters<typeof createServer>[0] 
 type Reply = { status: number; body: any };
 
 export function client(server: LocalServer) {
-  const call = async (method: string, url: string, opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<Reply> => {
+  const call = async (
+    method: string,
+    url: string,
+    opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Reply> => {
     const headers: Record<string, string> = { accept: 'application/json', ...(opts.headers ?? {}) };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     if (opts.body !== undefined) headers['content-type'] = 'application/json';
-    const res = await server.app.inject({ method: method as 'GET', url, headers, payload: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+    const res = await server.app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      payload: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
     return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined };
   };
   return {
@@ -29,7 +38,9 @@ export function client(server: LocalServer) {
     },
     /** Pays a provider order through the test checkout. */
     async checkout(razorpayOrderId: string) {
-      const r = await call('POST', '/dev/test-checkout', { body: { razorpay_order_id: razorpayOrderId, outcome: 'success' } });
+      const r = await call('POST', '/dev/test-checkout', {
+        body: { razorpay_order_id: razorpayOrderId, outcome: 'success' },
+      });
       return r.body as { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
     },
   };

@@ -30,13 +30,29 @@ describe('bad input is answered 4xx with a detail, never 500', () => {
     ['menu search over 100 characters', () => ({ url: `/vendor_outlet/outlets/${outletId}/menu?search=${long}` }), 422],
     ['menu search repeated', () => ({ url: `/vendor_outlet/outlets/${outletId}/menu?search=a&search=b` }), 422],
     ['page repeated', () => ({ url: '/vendor_outlet/?page=1&page=2' }), 422],
-    ['phone number repeated', () => ({ method: 'POST', url: '/customer/send-otp?phone_number=9876543210&phone_number=9876543211' }), 422],
+    [
+      'phone number repeated',
+      () => ({ method: 'POST', url: '/customer/send-otp?phone_number=9876543210&phone_number=9876543211' }),
+      422,
+    ],
     ['broken escape in a path parameter', () => ({ url: '/customer/orders/%E0%A4%A' }), 400],
     ['broken escape in an outlet address', () => ({ url: '/vendor_outlet/outlets/%E0%A4%A/menu' }), 400],
     ['broken escape in a query value', () => ({ url: '/vendor_outlet/?search=%E0%A4%A' }), 200],
-    ['profile form cut off', () => ({ method: 'PUT', url: `/customer/${userId}`, ...form('XB', `--XB\r\n${field}`) }), 400],
-    ['profile form without a boundary', () => ({ method: 'PUT', url: `/customer/${userId}`, ...form(null, `--XB\r\n${field}\r\n--XB--\r\n`) }), 400],
-    ['completion form cut off', () => ({ method: 'PUT', url: `/customer/${userId}/complete-profile`, ...form('XB', `--XB\r\n${field}`) }), 400],
+    [
+      'profile form cut off',
+      () => ({ method: 'PUT', url: `/customer/${userId}`, ...form('XB', `--XB\r\n${field}`) }),
+      400,
+    ],
+    [
+      'profile form without a boundary',
+      () => ({ method: 'PUT', url: `/customer/${userId}`, ...form(null, `--XB\r\n${field}\r\n--XB--\r\n`) }),
+      400,
+    ],
+    [
+      'completion form cut off',
+      () => ({ method: 'PUT', url: `/customer/${userId}/complete-profile`, ...form('XB', `--XB\r\n${field}`) }),
+      400,
+    ],
     ...(
       [
         ['informational fault status', { path: '/vendor_outlet', status: 150 }],
@@ -48,13 +64,25 @@ describe('bad input is answered 4xx with a detail, never 500', () => {
         ['fault body of an unknown kind', { path: '/vendor_outlet', status: 500, body: 'xml' }],
         ['fault on a development path', { path: '/dev/reset', status: 500 }],
       ] as const
-    ).map(([name, body]): [string, () => InjectOptions, number] => [name, () => ({ method: 'POST', url: '/dev/faults', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }), 422]),
+    ).map(([name, body]): [string, () => InjectOptions, number] => [
+      name,
+      () => ({
+        method: 'POST',
+        url: '/dev/faults',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      }),
+      422,
+    ]),
   ];
 
   for (const [name, request, status] of cases) {
     test(name, async () => {
       const options = request();
-      const res = await server.app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...(options.headers ?? {}) } });
+      const res = await server.app.inject({
+        ...options,
+        headers: { authorization: `Bearer ${token}`, ...(options.headers ?? {}) },
+      });
       assert.equal(res.statusCode, status, res.body);
       if (status >= 400) {
         const body = JSON.parse(res.body);
@@ -69,7 +97,10 @@ describe('bad input is answered 4xx with a detail, never 500', () => {
   });
 
   test('a broken escape answers with the CORS header of a local origin', async () => {
-    const res = await server.app.inject({ url: '/customer/orders/%E0%A4%A', headers: { origin: 'http://localhost:8081' } });
+    const res = await server.app.inject({
+      url: '/customer/orders/%E0%A4%A',
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(res.statusCode, 400);
     assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
   });

@@ -23,7 +23,15 @@ describe('pickup orders and payment', () => {
 
   const placeOrder = async (token: string, qty = 2) => {
     const dish = plainDish(server, outletId);
-    const r = await api.call('POST', '/customer/orders', { token, body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: qty, selected_variant_items: [], selected_addon_items: [] }] } });
+    const r = await api.call('POST', '/customer/orders', {
+      token,
+      body: {
+        outlet_id: outletId,
+        items: [
+          { menu_item_id: dish.menu_item_id, quantity: qty, selected_variant_items: [], selected_addon_items: [] },
+        ],
+      },
+    });
     assert.equal(r.status, 201, JSON.stringify(r.body));
     return { order: r.body, dish };
   };
@@ -48,7 +56,17 @@ describe('pickup orders and payment', () => {
       .find((i) => i.addons.some((g) => g.min_select === 1));
     assert.ok(withDip && items);
     const group = withDip.addons.find((g) => g.min_select === 1)!;
-    const body = (addons: string[]) => ({ outlet_id: withDip.outlet_id, items: [{ menu_item_id: withDip.menu_item_id, quantity: 1, selected_variant_items: [], selected_addon_items: addons.map((id) => ({ addon_item_id: id })) }] });
+    const body = (addons: string[]) => ({
+      outlet_id: withDip.outlet_id,
+      items: [
+        {
+          menu_item_id: withDip.menu_item_id,
+          quantity: 1,
+          selected_variant_items: [],
+          selected_addon_items: addons.map((id) => ({ addon_item_id: id })),
+        },
+      ],
+    });
     const missing = await api.call('POST', '/customer/orders', { token: asha.token, body: body([]) });
     assert.equal(missing.status, 422);
     assert.match(missing.body.detail[0].msg, /Choose at least 1/);
@@ -64,34 +82,59 @@ describe('pickup orders and payment', () => {
     const result = await api.checkout(order.payment_intent.razorpay_order_id);
     assert.match(result.razorpay_signature, /^[0-9a-f]{64}$/);
 
-    const forged = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: asha.token, body: { ...result, razorpay_signature: '0'.repeat(64) } });
+    const forged = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: asha.token,
+      body: { ...result, razorpay_signature: '0'.repeat(64) },
+    });
     assert.equal(forged.status, 400);
-    const swapped = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: asha.token, body: { ...result, razorpay_payment_id: 'pay_other' } });
+    const swapped = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: asha.token,
+      body: { ...result, razorpay_payment_id: 'pay_other' },
+    });
     assert.equal(swapped.status, 400);
-    const empty = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: asha.token, body: {} });
+    const empty = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: asha.token,
+      body: {},
+    });
     assert.equal(empty.status, 422);
-    assert.equal((await api.call('GET', `/customer/orders/${order.id}`, { token: asha.token })).body.payment_status, 'pending');
+    assert.equal(
+      (await api.call('GET', `/customer/orders/${order.id}`, { token: asha.token })).body.payment_status,
+      'pending',
+    );
 
-    const first = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: asha.token, body: result });
+    const first = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: asha.token,
+      body: result,
+    });
     assert.equal(first.status, 200);
     assert.deepEqual([first.body.payment_status, first.body.order_status], ['paid', 'confirmed']);
     const loyaltyAfterFirst = await api.call('GET', `/loyalty/me?outlet_id=${outletId}`, { token: asha.token });
 
-    const again = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: asha.token, body: result });
+    const again = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: asha.token,
+      body: result,
+    });
     assert.equal(again.status, 200);
     assert.equal(again.body.order_status, 'confirmed', 'a repeated confirm does not move the order on');
     const loyaltyAfterSecond = await api.call('GET', `/loyalty/me?outlet_id=${outletId}`, { token: asha.token });
     assert.equal(loyaltyAfterSecond.body.lifetime_points, loyaltyAfterFirst.body.lifetime_points);
-    const payments = [...server.ctx.state.payments.values()].filter((p) => p.ref_id === order.id && p.captured_payment_id);
+    const payments = [...server.ctx.state.payments.values()].filter(
+      (p) => p.ref_id === order.id && p.captured_payment_id,
+    );
     assert.equal(payments.length, 1);
 
     const list = await api.call('GET', '/customer/orders?limit=50', { token: asha.token });
-    assert.deepEqual(list.body.orders.map((o: { id: string }) => o.id), [order.id]);
+    assert.deepEqual(
+      list.body.orders.map((o: { id: string }) => o.id),
+      [order.id],
+    );
   });
 
   test('a failed test checkout gives no signature', async () => {
     const { order } = await placeOrder(asha.token);
-    const r = await api.call('POST', '/dev/test-checkout', { body: { razorpay_order_id: order.payment_intent.razorpay_order_id, outcome: 'failure' } });
+    const r = await api.call('POST', '/dev/test-checkout', {
+      body: { razorpay_order_id: order.payment_intent.razorpay_order_id, outcome: 'failure' },
+    });
     assert.equal(r.status, 402);
     assert.equal(r.body.razorpay_signature, undefined);
   });
@@ -101,7 +144,11 @@ describe('pickup orders and payment', () => {
     const other = await api.signIn('9000000003');
     assert.equal((await api.call('GET', `/customer/orders/${order.id}`, { token: other.token })).status, 404);
     const result = await api.checkout(order.payment_intent.razorpay_order_id);
-    assert.equal((await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: other.token, body: result })).status, 404);
+    assert.equal(
+      (await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: other.token, body: result }))
+        .status,
+      404,
+    );
     assert.deepEqual((await api.call('GET', '/customer/orders', { token: other.token })).body.orders, []);
   });
 
@@ -109,7 +156,10 @@ describe('pickup orders and payment', () => {
     const { order } = await placeOrder(asha.token);
     const result = await api.checkout(order.payment_intent.razorpay_order_id);
     await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: asha.token, body: result });
-    const early = await api.call('POST', '/ratings', { token: asha.token, body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 5 }] } });
+    const early = await api.call('POST', '/ratings', {
+      token: asha.token,
+      body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 5 }] },
+    });
     assert.equal(early.status, 409);
     const ready = await api.call('POST', '/dev/advance', { body: { order_id: order.id } });
     assert.equal(ready.body.order_status, 'ready');
@@ -117,25 +167,73 @@ describe('pickup orders and payment', () => {
     const done = await api.call('POST', '/dev/advance', { body: { order_id: order.id } });
     assert.equal(done.body.order_status, 'completed');
     assert.equal((await api.call('POST', '/dev/advance', { body: { order_id: order.id } })).status, 409);
-    const rate = await api.call('POST', '/ratings', { token: asha.token, body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 5 }] } });
+    const rate = await api.call('POST', '/ratings', {
+      token: asha.token,
+      body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 5 }] },
+    });
     assert.equal(rate.status, 201);
     assert.equal((await api.call('GET', `/customer/orders/${order.id}`, { token: asha.token })).body.is_rated, true);
-    const twice = await api.call('POST', '/ratings', { token: asha.token, body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 4 }] } });
+    const twice = await api.call('POST', '/ratings', {
+      token: asha.token,
+      body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 4 }] },
+    });
     assert.equal(twice.status, 409);
   });
 });
 
 describe('offer rules', () => {
-  const offer = (o: Partial<Offer>): Offer => ({ id: 'o', outlet_id: 'x', offer_name: 'n', offer_type: 'percentage', order_types: [], is_active: true, ...o }) as Offer;
-  const cases: [string, Partial<Offer>, number, { menuItemId: string; quantity: number; unitPrice: number }[], number][] = [
+  const offer = (o: Partial<Offer>): Offer =>
+    ({
+      id: 'o',
+      outlet_id: 'x',
+      offer_name: 'n',
+      offer_type: 'percentage',
+      order_types: [],
+      is_active: true,
+      ...o,
+    }) as Offer;
+  const cases: [
+    string,
+    Partial<Offer>,
+    number,
+    { menuItemId: string; quantity: number; unitPrice: number }[],
+    number,
+  ][] = [
     ['percentage under its cap', { offer_type: 'percentage', offer_value: 10, max_discount_amount: 40 }, 450, [], 40],
     ['percentage without a cap', { offer_type: 'percentage', offer_value: 10, max_discount_amount: 0 }, 450, [], 45],
     ['flat never above the subtotal', { offer_type: 'flat', offer_value: 100 }, 80, [], 80],
     ['minimum not met', { offer_type: 'flat', offer_value: 50, min_order_value: 300 }, 250, [], 0],
-    ['bogo takes the cheapest unit per set', { offer_type: 'bogo', free_item_id: 'd', buy_quantity: 1, get_quantity: 1 }, 420, [{ menuItemId: 'd', quantity: 1, unitPrice: 120 }, { menuItemId: 'd', quantity: 2, unitPrice: 150 }], 120],
-    ['bogo at half price', { offer_type: 'bogo', free_item_id: 'd', buy_quantity: 2, get_quantity: 1, get_discount_percent: 50 }, 600, [{ menuItemId: 'd', quantity: 6, unitPrice: 100 }], 100],
-    ['complimentary dish', { offer_type: 'complimentary', free_item_id: 'd', get_discount_percent: 50 }, 90, [{ menuItemId: 'd', quantity: 1, unitPrice: 90 }], 45],
-    ['complimentary dish not in the bag', { offer_type: 'complimentary', free_item_id: 'z' }, 90, [{ menuItemId: 'd', quantity: 1, unitPrice: 90 }], 0],
+    [
+      'bogo takes the cheapest unit per set',
+      { offer_type: 'bogo', free_item_id: 'd', buy_quantity: 1, get_quantity: 1 },
+      420,
+      [
+        { menuItemId: 'd', quantity: 1, unitPrice: 120 },
+        { menuItemId: 'd', quantity: 2, unitPrice: 150 },
+      ],
+      120,
+    ],
+    [
+      'bogo at half price',
+      { offer_type: 'bogo', free_item_id: 'd', buy_quantity: 2, get_quantity: 1, get_discount_percent: 50 },
+      600,
+      [{ menuItemId: 'd', quantity: 6, unitPrice: 100 }],
+      100,
+    ],
+    [
+      'complimentary dish',
+      { offer_type: 'complimentary', free_item_id: 'd', get_discount_percent: 50 },
+      90,
+      [{ menuItemId: 'd', quantity: 1, unitPrice: 90 }],
+      45,
+    ],
+    [
+      'complimentary dish not in the bag',
+      { offer_type: 'complimentary', free_item_id: 'z' },
+      90,
+      [{ menuItemId: 'd', quantity: 1, unitPrice: 90 }],
+      0,
+    ],
   ];
   for (const [name, o, subtotal, lines, expected] of cases) {
     test(name, () => assert.equal(offerDiscount(offer(o), subtotal, lines), expected));
@@ -150,8 +248,16 @@ describe('life clock', () => {
       const me = await api.signIn('9876543210');
       const outletId = server.ctx.state.seed.outlets[0].id;
       const dish = plainDish(server, outletId);
-      const order = (await api.call('POST', '/customer/orders', { token: me.token, body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] } })).body;
-      await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: me.token, body: await api.checkout(order.payment_intent.razorpay_order_id) });
+      const order = (
+        await api.call('POST', '/customer/orders', {
+          token: me.token,
+          body: { outlet_id: outletId, items: [{ menu_item_id: dish.menu_item_id, quantity: 1 }] },
+        })
+      ).body;
+      await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+        token: me.token,
+        body: await api.checkout(order.payment_intent.razorpay_order_id),
+      });
       const deadline = Date.now() + 3000;
       let status = '';
       while (status !== 'completed' && Date.now() < deadline) {
@@ -159,7 +265,9 @@ describe('life clock', () => {
         status = (await api.call('GET', `/customer/orders/${order.id}`, { token: me.token })).body.order_status;
       }
       assert.equal(status, 'completed');
-      const titles = (await api.call('GET', '/notifications', { token: me.token })).body.items.map((n: { title: string }) => n.title);
+      const titles = (await api.call('GET', '/notifications', { token: me.token })).body.items.map(
+        (n: { title: string }) => n.title,
+      );
       assert.deepEqual(titles.sort(), ['Order confirmed', 'Order picked up', 'Your order is ready'].sort());
     } finally {
       await server.close();

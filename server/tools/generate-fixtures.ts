@@ -74,7 +74,18 @@ const PLACES: { name: string; lat: number; lng: number; pin: string }[] = [
   { name: 'Lavelle Road', lat: 12.9686, lng: 77.5975, pin: '560001' },
 ];
 
-const STREETS = ['1st Main Road', '12th Cross', '100 Feet Road', '5th Block', '80 Feet Road', 'Service Road', '4th Cross', '27th Main', 'Outer Ring Road', '2nd Stage'];
+const STREETS = [
+  '1st Main Road',
+  '12th Cross',
+  '100 Feet Road',
+  '5th Block',
+  '80 Feet Road',
+  'Service Road',
+  '4th Cross',
+  '27th Main',
+  'Outer Ring Road',
+  '2nd Stage',
+];
 
 const places = PLACES.map((p, i) => {
   const street = STREETS[i % STREETS.length];
@@ -471,7 +482,13 @@ for (const brand of BRANDS) {
     });
 
     // Drawn for every outlet so that the other seeded values stay the same; a few outlets run no deal.
-    const drawnDiscount = pick(['20% off, up to ₹50', 'Flat ₹75 off', '10% off, up to ₹100', 'Free dessert over ₹599', '15% off, up to ₹80']);
+    const drawnDiscount = pick([
+      '20% off, up to ₹50',
+      'Flat ₹75 off',
+      '10% off, up to ₹100',
+      'Free dessert over ₹599',
+      '15% off, up to ₹80',
+    ]);
     const discount = outletIndex % 7 === 3 ? undefined : drawnDiscount;
     outlets.push({
       id,
@@ -532,10 +549,19 @@ for (const brand of BRANDS) {
       const catName = 'House Specials';
       let category = categories.find((c) => c.category_name === catName);
       if (!category) {
-        category = { category_id: uuidFor(`category:${id}:${catName}`), category_name: catName, display_order: categories.length + 1 };
+        category = {
+          category_id: uuidFor(`category:${id}:${catName}`),
+          category_name: catName,
+          display_order: categories.length + 1,
+        };
         categories.push(category);
       }
-      const dish = d(`${brand.name.split(' ')[0]} Special ${extra}`, extra % 2 ? 'veg' : pureVeg ? 'veg' : 'non_veg', 180 + extra * 20, 'A dish the kitchen is proud of.');
+      const dish = d(
+        `${brand.name.split(' ')[0]} Special ${extra}`,
+        extra % 2 ? 'veg' : pureVeg ? 'veg' : 'non_veg',
+        180 + extra * 20,
+        'A dish the kitchen is proud of.',
+      );
       items.push(makeItem(id, String(category.category_id), catName, dish, order++, outletIndex));
       extra += 1;
     }
@@ -594,7 +620,9 @@ for (const brand of BRANDS) {
         order_types: ['pickup', 'dine_in'],
       });
     }
-    outletOffers.forEach((o, i) => offers.push({ id: uuidFor(`offer:${id}:${i}`), outlet_id: id, is_active: true, ...o }));
+    outletOffers.forEach((o, i) =>
+      offers.push({ id: uuidFor(`offer:${id}:${i}`), outlet_id: id, is_active: true, ...o }),
+    );
 
     if (hasDineIn) {
       const count = between(6, 12);
@@ -624,32 +652,103 @@ for (const brand of BRANDS) {
         average_wait_minutes_per_party: pick([5, 7, 8, 10]),
       });
     }
-    loyaltyProgrammes.push({ outlet_id: id, enabled: outletIndex % 4 !== 2, points_per_rupee: outletIndex % 5 === 0 ? 0.2 : 0.1 });
+    loyaltyProgrammes.push({
+      outlet_id: id,
+      enabled: outletIndex % 4 !== 2,
+      points_per_rupee: outletIndex % 5 === 0 ? 0.2 : 0.1,
+    });
     outletIndex += 1;
   }
 }
 
-function makeItem(outletId: string, categoryId: string, categoryName: string, dish: Dish, order: number, seed: number): Json {
+function makeItem(
+  outletId: string,
+  categoryId: string,
+  categoryName: string,
+  dish: Dish,
+  order: number,
+  seed: number,
+): Json {
   const id = uuidFor(`item:${outletId}:${dish.name}`);
   const variants: Json[] = [];
   const addons: Json[] = [];
   const k = (order + seed) % 6;
   if (/Pizza/.test(dish.name)) {
-    variants.push(group(id, 'Size', [['Regular (7")', 0, true], ['Medium (10")', 150, false], ['Large (13")', 280, false]]));
-    addons.push(addonGroup(id, 'Extra toppings', 0, 3, [['Extra cheese', 60], ['Jalapeños', 40], ['Olives', 40], ['Mushrooms', 50]]));
+    variants.push(
+      group(id, 'Size', [
+        ['Regular (7")', 0, true],
+        ['Medium (10")', 150, false],
+        ['Large (13")', 280, false],
+      ]),
+    );
+    addons.push(
+      addonGroup(id, 'Extra toppings', 0, 3, [
+        ['Extra cheese', 60],
+        ['Jalapeños', 40],
+        ['Olives', 40],
+        ['Mushrooms', 50],
+      ]),
+    );
   } else if (/Biryani|Rice|Pulao/.test(dish.name)) {
-    variants.push(group(id, 'Portion', [['Half', 0, true], ['Full', Math.round(dish.price * 0.6), false]]));
-    if (dish.type !== 'vegan') addons.push(addonGroup(id, 'Add a side', 0, 2, [['Raita', 40], ['Boiled egg', 25], ['Salan', 50]]));
+    variants.push(
+      group(id, 'Portion', [
+        ['Half', 0, true],
+        ['Full', Math.round(dish.price * 0.6), false],
+      ]),
+    );
+    if (dish.type !== 'vegan')
+      addons.push(
+        addonGroup(id, 'Add a side', 0, 2, [
+          ['Raita', 40],
+          ['Boiled egg', 25],
+          ['Salan', 50],
+        ]),
+      );
   } else if (/Coffee|Cappuccino|Latte|Mocha|Americano|Brew|Shake|Chai/.test(dish.name)) {
-    variants.push(group(id, 'Size', [['Regular', 0, true], ['Large', 40, false]]));
-    addons.push(addonGroup(id, 'Milk', 0, 1, [['Oat milk', 50], ['Almond milk', 50]]));
+    variants.push(
+      group(id, 'Size', [
+        ['Regular', 0, true],
+        ['Large', 40, false],
+      ]),
+    );
+    addons.push(
+      addonGroup(id, 'Milk', 0, 1, [
+        ['Oat milk', 50],
+        ['Almond milk', 50],
+      ]),
+    );
   } else if (/Burger/.test(dish.name)) {
     addons.push(addonGroup(id, 'Make it a meal', 0, 1, [['Fries and a drink', 120]]));
-    addons.push(addonGroup(id, 'Extras', 0, 3, [['Cheese slice', 30], ['Extra patty', 90], ['Bacon', 70, dish.type === 'non_veg']]));
+    addons.push(
+      addonGroup(id, 'Extras', 0, 3, [
+        ['Cheese slice', 30],
+        ['Extra patty', 90],
+        ['Bacon', 70, dish.type === 'non_veg'],
+      ]),
+    );
   } else if (/Momos|Tikka|Kebab|65|Wings/.test(dish.name)) {
-    addons.push(addonGroup(id, 'Choose a dip', 1, 1, [['Mint chutney', 0], ['Schezwan dip', 0], ['Garlic mayo', 20]], true));
+    addons.push(
+      addonGroup(
+        id,
+        'Choose a dip',
+        1,
+        1,
+        [
+          ['Mint chutney', 0],
+          ['Schezwan dip', 0],
+          ['Garlic mayo', 20],
+        ],
+        true,
+      ),
+    );
   } else if (k === 0) {
-    variants.push(group(id, 'Spice level', [['Mild', 0, false], ['Medium', 0, true], ['Hot', 0, false]]));
+    variants.push(
+      group(id, 'Spice level', [
+        ['Mild', 0, false],
+        ['Medium', 0, true],
+        ['Hot', 0, false],
+      ]),
+    );
   }
   const image = `/static/dishes/${slug(dish.name)}.svg`;
   const original = k === 3 ? Math.round(dish.price * 1.2) : null;
@@ -692,7 +791,14 @@ function group(itemId: string, name: string, options: [string, number, boolean][
   };
 }
 
-function addonGroup(itemId: string, name: string, min: number, max: number, options: [string, number, boolean?][], required = false): Json {
+function addonGroup(
+  itemId: string,
+  name: string,
+  min: number,
+  max: number,
+  options: [string, number, boolean?][],
+  required = false,
+): Json {
   const gid = uuidFor(`ag:${itemId}:${name}`);
   return {
     addon_group_id: gid,
@@ -702,7 +808,12 @@ function addonGroup(itemId: string, name: string, min: number, max: number, opti
     is_required: required,
     addons: options
       .filter(([, , keep]) => keep !== false)
-      .map(([addonName, mod]) => ({ id: uuidFor(`a:${gid}:${addonName}`), addon_name: addonName, price_modifier: mod, is_available: true })),
+      .map(([addonName, mod]) => ({
+        id: uuidFor(`a:${gid}:${addonName}`),
+        addon_name: addonName,
+        price_modifier: mod,
+        is_available: true,
+      })),
   };
 }
 
@@ -741,4 +852,6 @@ write('reservation-settings.json', reservationSettings);
 write('loyalty.json', loyalty);
 write('places.json', places);
 write('users.json', users);
-console.log(`[fixtures] ${outlets.length} outlets, ${Object.values(menus).reduce((n, m) => n + m.items.length, 0)} dishes, ${offers.length} offers, ${tables.length} tables`);
+console.log(
+  `[fixtures] ${outlets.length} outlets, ${Object.values(menus).reduce((n, m) => n + m.items.length, 0)} dishes, ${offers.length} offers, ${tables.length} tables`,
+);

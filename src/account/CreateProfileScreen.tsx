@@ -316,7 +316,9 @@ export function CreateProfileScreen({ navigation }: RootScreenProps<'CreateProfi
 
   return (
     <View style={styles.host} testID="create-profile-screen">
-      {showPopup && !isRegistered ? <CreateScreen setIsRegistered={setIsRegistered} setShowPopup={setShowPopup} /> : null}
+      {showPopup && !isRegistered ? (
+        <CreateScreen setIsRegistered={setIsRegistered} setShowPopup={setShowPopup} />
+      ) : null}
     </View>
   );
 }

@@ -64,5 +64,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginLeft: 12, fontFamily: FONT.HEADING, fontSize: 16, fontWeight: '600', color: COLORS.textOnDark },
+  title: {
+    flex: 1,
+    marginLeft: 12,
+    fontFamily: FONT.HEADING,
+    fontSize: 16,
+    fontWeight: '600',
+    color: COLORS.textOnDark,
+  },
 });

@@ -78,7 +78,10 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
     alert(
       'Photo access needed',
       `Tovani! needs access to your ${source === 'camera' ? 'camera' : 'photo library'} to set a profile picture. Please enable it in Settings.`,
-      [{ text: 'Cancel', style: 'cancel' }, { text: 'Open Settings', onPress: openAppSettings }],
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Open Settings', onPress: openAppSettings },
+      ],
     );
   };
 

@@ -61,7 +61,11 @@ export type LocationPickerModalProps = {
 
 type Point = { latitude: number; longitude: number };
 
-const regionAround = (point: Point, span: number): MapRegion => ({ ...point, latitudeDelta: span, longitudeDelta: span });
+const regionAround = (point: Point, span: number): MapRegion => ({
+  ...point,
+  latitudeDelta: span,
+  longitudeDelta: span,
+});
 
 function openAppSettings(): void {
   Linking.openSettings().catch(() => undefined);
@@ -115,7 +119,10 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
       alert(
         'Location access needed',
         'Tovani! needs location access to show nearby restaurants and your address. Please enable it in Settings.',
-        [{ text: 'Cancel', style: 'cancel' }, { text: 'Open Settings', onPress: openAppSettings }],
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Open Settings', onPress: openAppSettings },
+        ],
       );
     } else if (Platform.OS === 'android') {
       ToastAndroid.show('Location access is required. Enable it in Settings.', ToastAndroid.SHORT);
@@ -269,19 +276,23 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   };
 
   const onClear = () => {
-    alert('Clear saved location?', 'Your saved location will be cleared. You can pick a new one or use current location.', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Clear',
-        style: 'destructive',
-        onPress: () => {
-          setSelectedLocation(null);
-          setSuggestions([]);
-          moveTo(DEFAULT_MAP_REGION, MOVE_TO_PLACE_MS);
-          void runOpeningSteps(null);
+    alert(
+      'Clear saved location?',
+      'Your saved location will be cleared. You can pick a new one or use current location.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Clear',
+          style: 'destructive',
+          onPress: () => {
+            setSelectedLocation(null);
+            setSuggestions([]);
+            moveTo(DEFAULT_MAP_REGION, MOVE_TO_PLACE_MS);
+            void runOpeningSteps(null);
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   return (
@@ -466,7 +477,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleW(12),
     height: scaleH(48),
   },
-  searchInput: { flex: 1, marginHorizontal: scaleW(8), fontFamily: FONT.BODY, fontSize: scaleM(15), color: COLORS.textDark },
+  searchInput: {
+    flex: 1,
+    marginHorizontal: scaleW(8),
+    fontFamily: FONT.BODY,
+    fontSize: scaleM(15),
+    color: COLORS.textDark,
+  },
   suggestions: {
     maxHeight: 200,
     marginTop: scaleH(6),
@@ -475,8 +492,19 @@ const styles = StyleSheet.create({
     borderRadius: scaleM(12),
     backgroundColor: COLORS.surface,
   },
-  suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleW(12), paddingVertical: scaleH(10) },
-  suggestionText: { flex: 1, marginLeft: scaleW(8), fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textDark },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleW(12),
+    paddingVertical: scaleH(10),
+  },
+  suggestionText: {
+    flex: 1,
+    marginLeft: scaleW(8),
+    fontFamily: FONT.BODY,
+    fontSize: scaleM(14),
+    color: COLORS.textDark,
+  },
   mapFrame: { flex: 1, minHeight: 280, marginTop: scaleH(10), borderRadius: scaleM(16), overflow: 'hidden' },
   map: { flex: 1 },
   pin: {

@@ -71,9 +71,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           autoComplete="tel"
           onSubmitEditing={handleContinue}
         />
-        {valid ? (
-          <Ionicons testID="phone-valid" name="checkmark-circle" size={20} color={COLORS.success} />
-        ) : null}
+        {valid ? <Ionicons testID="phone-valid" name="checkmark-circle" size={20} color={COLORS.success} /> : null}
       </View>
       <View style={styles.spacer} />
       <PressableScale
@@ -82,7 +80,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         accessibilityState={{ disabled: !valid || busy, busy }}
         disabled={!valid || busy}
         onPress={handleContinue}
-        style={[styles.button, !valid && styles.buttonInvalid, busy && styles.buttonBusy, { marginBottom: insets.bottom + scaleH(24) }]}
+        style={[
+          styles.button,
+          !valid && styles.buttonInvalid,
+          busy && styles.buttonBusy,
+          { marginBottom: insets.bottom + scaleH(24) },
+        ]}
       >
         {busy ? (
           <ActivityIndicator color={COLORS.textOnDark} />

@@ -104,7 +104,11 @@ export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
       <View style={styles.footer} pointerEvents="box-none">
         <View style={styles.dots}>
           {ONBOARDING_SLIDES.map((slide, i) => (
-            <View key={slide.id} testID={`onboarding-dot-${i}`} style={[styles.dot, { opacity: i === index ? 1 : 0.3 }]} />
+            <View
+              key={slide.id}
+              testID={`onboarding-dot-${i}`}
+              style={[styles.dot, { opacity: i === index ? 1 : 0.3 }]}
+            />
           ))}
         </View>
         {last ? (
@@ -116,7 +120,12 @@ export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
             <PressableScale accessibilityRole="button" onPress={toLogin}>
               <Text style={styles.skip}>Skip</Text>
             </PressableScale>
-            <PressableScale accessibilityRole="button" accessibilityLabel="Next" onPress={next} style={styles.nextButton}>
+            <PressableScale
+              accessibilityRole="button"
+              accessibilityLabel="Next"
+              onPress={next}
+              style={styles.nextButton}
+            >
               <Image source={arrow} style={styles.arrow} tintColor={COLORS.textOnDark} />
             </PressableScale>
           </View>
@@ -133,7 +142,13 @@ const styles = StyleSheet.create({
   slide: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
   picture: { position: 'absolute', width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: WINDOW_HEIGHT * 0.3 },
-  texts: { position: 'absolute', bottom: scaleH(150), width: WINDOW_WIDTH * 0.9, alignSelf: 'center', alignItems: 'center' },
+  texts: {
+    position: 'absolute',
+    bottom: scaleH(150),
+    width: WINDOW_WIDTH * 0.9,
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
   title: { fontFamily: FONT.CURSIVE, fontSize: WINDOW_WIDTH * 0.06, color: COLORS.textOnDark, textAlign: 'center' },
   description: {
     fontFamily: FONT.BODY,

@@ -233,7 +233,11 @@ const styles = StyleSheet.create({
     fontFamily: FONT.HEADING,
     fontSize: scaleM(24),
   },
-  boxVerified: { backgroundColor: COLORS.successBg, borderColor: COLORS.successGreenDark, color: COLORS.backgroundDark3 },
+  boxVerified: {
+    backgroundColor: COLORS.successBg,
+    borderColor: COLORS.successGreenDark,
+    color: COLORS.backgroundDark3,
+  },
   spacer: { flex: 1 },
   countdown: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textMutedLighter, textAlign: 'center' },
   countdownTime: { color: COLORS.primary },

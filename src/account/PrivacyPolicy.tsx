@@ -59,8 +59,8 @@ export function PrivacyPolicy() {
         />
         <SectionTitle>4. DATA RETENTION</SectionTitle>
         <Paragraph>
-          We keep your data for as long as it is needed to provide the service. The app does not currently offer an option to
-          delete your data.
+          We keep your data for as long as it is needed to provide the service. The app does not currently offer an
+          option to delete your data.
         </Paragraph>
         <SectionTitle>5. DATA SECURITY</SectionTitle>
         <Paragraph>
@@ -71,10 +71,13 @@ export function PrivacyPolicy() {
         <Paragraph>We do not knowingly collect information from children under 18.</Paragraph>
         <SectionTitle>7. YOUR RIGHTS AND CHOICES</SectionTitle>
         <Paragraph>
-          Deleting your data and opting out of messages are not available at present. For any questions, please contact us.
+          Deleting your data and opting out of messages are not available at present. For any questions, please contact
+          us.
         </Paragraph>
         <SectionTitle>8. CHANGES TO THIS POLICY</SectionTitle>
-        <Paragraph>We may update this policy from time to time. Continued use of the app means you accept the changes.</Paragraph>
+        <Paragraph>
+          We may update this policy from time to time. Continued use of the app means you accept the changes.
+        </Paragraph>
         <SectionTitle>9. CONTACT INFORMATION</SectionTitle>
         <Paragraph>{CONTACT_BLOCK}</Paragraph>
         <Text style={[infoStyles.paragraph, styles.closing]}>Thank you for choosing Tovani!</Text>

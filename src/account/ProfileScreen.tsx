@@ -2,18 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  AppState,
-  Dimensions,
-  Image,
-  Linking,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, AppState, Dimensions, Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { IS_RELEASE_BUILD, sendTestNotification } from '@/api';
 import { alert } from '@/components/alert';
@@ -140,8 +129,8 @@ export function ProfileScreen() {
   };
 
   const cancelSheet = () => {
-    Animated.timing(sheetOffset, { toValue: WINDOW_HEIGHT, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }).start(() =>
-      setSheetVisible(false),
+    Animated.timing(sheetOffset, { toValue: WINDOW_HEIGHT, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }).start(
+      () => setSheetVisible(false),
     );
   };
 
@@ -177,7 +166,11 @@ export function ProfileScreen() {
         </View>
 
         <Text style={styles.section}>Account & Preferences</Text>
-        <Row label="My Reservations" icon={icon('calendar-outline')} onPress={() => navigation.navigate('ReservationsList')} />
+        <Row
+          label="My Reservations"
+          icon={icon('calendar-outline')}
+          onPress={() => navigation.navigate('ReservationsList')}
+        />
         <View style={styles.divider} />
         <Row label="Edit Profile" icon={icon('person-outline')} onPress={() => navigation.navigate('EditProfile')} />
         {pushAvailable ? (
@@ -211,7 +204,11 @@ export function ProfileScreen() {
           onPress={() => navigation.navigate('TermsAndConditions')}
         />
         <View style={styles.divider} />
-        <Row label="Privacy Policy" icon={icon('shield-checkmark-outline')} onPress={() => navigation.navigate('PrivacyPolicy')} />
+        <Row
+          label="Privacy Policy"
+          icon={icon('shield-checkmark-outline')}
+          onPress={() => navigation.navigate('PrivacyPolicy')}
+        />
         <View style={styles.divider} />
         <Row
           label="Help & Support Center"
@@ -243,7 +240,11 @@ export function ProfileScreen() {
               >
                 <Text style={styles.sheetConfirmText}>Yes, Logout</Text>
               </PressableScale>
-              <PressableScale accessibilityRole="button" onPress={cancelSheet} style={[styles.sheetButton, styles.sheetCancel]}>
+              <PressableScale
+                accessibilityRole="button"
+                onPress={cancelSheet}
+                style={[styles.sheetButton, styles.sheetCancel]}
+              >
                 <Text style={styles.sheetCancelText}>Cancel</Text>
               </PressableScale>
             </View>
@@ -308,8 +309,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   danger: { width: 64, height: 64 },
-  sheetTitle: { fontFamily: FONT.HEADING, fontSize: scaleM(17), color: COLORS.textDark, marginTop: scaleH(12), textAlign: 'center' },
-  sheetText: { fontFamily: FONT.BODY, fontSize: scaleM(13), color: COLORS.textMuted, marginTop: scaleH(6), textAlign: 'center' },
+  sheetTitle: {
+    fontFamily: FONT.HEADING,
+    fontSize: scaleM(17),
+    color: COLORS.textDark,
+    marginTop: scaleH(12),
+    textAlign: 'center',
+  },
+  sheetText: {
+    fontFamily: FONT.BODY,
+    fontSize: scaleM(13),
+    color: COLORS.textMuted,
+    marginTop: scaleH(6),
+    textAlign: 'center',
+  },
   sheetButtons: { flexDirection: 'row', marginTop: scaleH(20) },
   sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginHorizontal: 6 },
   sheetConfirm: { backgroundColor: COLORS.primary },

@@ -68,10 +68,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         source={TOVANI_LOGO_SOURCE}
         resizeMode="contain"
         accessibilityLabel="Tovani"
-        style={[
-          styles.logo,
-          { opacity: logoOpacity, transform: [{ translateY: logoOffset }, { scale: logoScale }] },
-        ]}
+        style={[styles.logo, { opacity: logoOpacity, transform: [{ translateY: logoOffset }, { scale: logoScale }] }]}
       />
     </View>
   );

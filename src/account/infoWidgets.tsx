@@ -8,9 +8,12 @@ import { PressableScale } from '@/components/PressableScale';
 import { COLORS, FONT } from '@/theme';
 
 /** The company's contact block, one item a line; plain text, nothing opens. */
-export const CONTACT_BLOCK = [COMPANY_LEGAL_NAME, COMPANY_ADDRESS_LINE_1, COMPANY_ADDRESS_LINE_2, `Email: ${SUPPORT_EMAIL}`].join(
-  '\n',
-);
+export const CONTACT_BLOCK = [
+  COMPANY_LEGAL_NAME,
+  COMPANY_ADDRESS_LINE_1,
+  COMPANY_ADDRESS_LINE_2,
+  `Email: ${SUPPORT_EMAIL}`,
+].join('\n');
 
 /** The header of the information screens: a round back button and the title. */
 export function InfoHeader({ title }: { title: string }) {
@@ -67,9 +70,23 @@ export const infoStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
   content: { padding: 20 },
   contentTall: { padding: 20, paddingBottom: 40 },
-  sectionTitle: { fontFamily: FONT.HEADING, fontSize: 16, fontWeight: '600', color: COLORS.textDark, marginTop: 20, marginBottom: 8 },
+  sectionTitle: {
+    fontFamily: FONT.HEADING,
+    fontSize: 16,
+    fontWeight: '600',
+    color: COLORS.textDark,
+    marginTop: 20,
+    marginBottom: 8,
+  },
   first: { marginTop: 0 },
   paragraph: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, lineHeight: 20 },
-  subTitle: { fontFamily: FONT.HEADING, fontSize: 14, fontWeight: '600', color: COLORS.textGray, marginTop: 12, marginBottom: 6 },
+  subTitle: {
+    fontFamily: FONT.HEADING,
+    fontSize: 14,
+    fontWeight: '600',
+    color: COLORS.textGray,
+    marginTop: 12,
+    marginBottom: 6,
+  },
   bullets: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, lineHeight: 22 },
 });

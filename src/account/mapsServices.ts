@@ -50,7 +50,9 @@ export async function fetchAutocomplete(input: string, key: string = GOOGLE_MAPS
 /** Coordinates of an address, or null. */
 export async function geocodeAddress(address: string, key: string = GOOGLE_MAPS_API_KEY): Promise<Coordinates | null> {
   if (key === '') return null;
-  const answer = await getJson(mapsUrl(GEOCODE_PATH, `address=${encodeURIComponent(address)}&key=${encodeURIComponent(key)}`));
+  const answer = await getJson(
+    mapsUrl(GEOCODE_PATH, `address=${encodeURIComponent(address)}&key=${encodeURIComponent(key)}`),
+  );
   const geometry = firstResult(answer)?.geometry as { location?: { lat?: unknown; lng?: unknown } } | undefined;
   const location = geometry?.location;
   if (!location || typeof location.lat !== 'number' || typeof location.lng !== 'number') return null;
@@ -63,10 +65,16 @@ export function coordinateText(latitude: number, longitude: number): string {
 }
 
 /** The address of a point, or its coordinate text when the service gives none. */
-export async function reverseGeocode(latitude: number, longitude: number, key: string = GOOGLE_MAPS_API_KEY): Promise<string> {
+export async function reverseGeocode(
+  latitude: number,
+  longitude: number,
+  key: string = GOOGLE_MAPS_API_KEY,
+): Promise<string> {
   const fallback = coordinateText(latitude, longitude);
   if (key === '') return fallback;
-  const answer = await getJson(mapsUrl(GEOCODE_PATH, `latlng=${String(latitude)},${String(longitude)}&key=${encodeURIComponent(key)}`));
+  const answer = await getJson(
+    mapsUrl(GEOCODE_PATH, `latlng=${String(latitude)},${String(longitude)}&key=${encodeURIComponent(key)}`),
+  );
   const first = firstResult(answer);
   if (!first) return fallback;
   return typeof first.formatted_address === 'string' ? first.formatted_address : fallback;

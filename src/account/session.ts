@@ -120,7 +120,11 @@ export async function bootstrap(): Promise<StartRoute> {
  * Stores a sign-in made with a verified code: the token, the user record and the auth store. When a
  * step fails, what was already stored is taken back, so that no half sign-in is left behind.
  */
-export async function completeSignIn(token: string, fallbackUser: UserRecord | undefined, userId: string | undefined): Promise<UserRecord> {
+export async function completeSignIn(
+  token: string,
+  fallbackUser: UserRecord | undefined,
+  userId: string | undefined,
+): Promise<UserRecord> {
   try {
     await saveAuthToken(token);
     let user: UserRecord = fallbackUser ?? {};
@@ -140,4 +144,3 @@ export async function completeSignIn(token: string, fallbackUser: UserRecord | u
     throw error;
   }
 }
-

@@ -1,14 +1,5 @@
 /** Sign-in and profile requests. */
-import {
-  ApiError,
-  apiUrl,
-  assertOk,
-  detailText,
-  enc,
-  parseBody,
-  requireBody,
-  sendApiRequest,
-} from '@/api/client';
+import { ApiError, apiUrl, assertOk, detailText, enc, parseBody, requireBody, sendApiRequest } from '@/api/client';
 import {
   asRecord,
   buildProfileCompletionForm,

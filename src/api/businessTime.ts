@@ -9,7 +9,20 @@ const OFFSET_MS = BUSINESS_OFFSET_MINUTES * 60_000;
 const DAY_MS = 86_400_000;
 
 export const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-export const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTH_SHORT = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -96,7 +109,9 @@ export function formatTime(text: string | null | undefined): string {
 /** Whole minutes from now until a business date and time (negative once passed; 0 when unreadable). */
 export function minutesUntil(date: string, time: string): number {
   const dateParts = String(date ?? '').split('-');
-  const timeParts = String(time ?? '').slice(0, 5).split(':');
+  const timeParts = String(time ?? '')
+    .slice(0, 5)
+    .split(':');
   if (dateParts.length < 3 || timeParts.length < 2) return 0;
   const values = [dateParts[0], dateParts[1], dateParts[2], timeParts[0], timeParts[1]].map((p) => Number(p));
   if (values.some((v) => !Number.isFinite(v))) return 0;

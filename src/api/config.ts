@@ -86,8 +86,8 @@ export function resolveBuildConfig(source: ConfigSource): BuildConfig {
   else api = get('PRODUCTION_API_BASE_URL');
   api = trimSlashes(api);
 
-  let mapsApi = trimSlashes(isLocal ? (source('MAPS_API_BASE_URL') || LOCAL_SERVER_URL) : get('MAPS_API_BASE_URL'));
-  let mapsWeb = trimSlashes(isLocal ? (source('MAPS_WEB_BASE_URL') || LOCAL_SERVER_URL) : get('MAPS_WEB_BASE_URL'));
+  let mapsApi = trimSlashes(isLocal ? source('MAPS_API_BASE_URL') || LOCAL_SERVER_URL : get('MAPS_API_BASE_URL'));
+  let mapsWeb = trimSlashes(isLocal ? source('MAPS_WEB_BASE_URL') || LOCAL_SERVER_URL : get('MAPS_WEB_BASE_URL'));
   if (!isLocal) {
     api = requireHttps('API_BASE_URL', api, target);
     mapsApi = requireHttps('MAPS_API_BASE_URL', mapsApi, target);
@@ -102,7 +102,9 @@ export function resolveBuildConfig(source: ConfigSource): BuildConfig {
     API_BASE_URL: api,
     MAPS_API_BASE_URL: mapsApi,
     MAPS_WEB_BASE_URL: mapsWeb,
-    GOOGLE_MAPS_API_KEY: isLocal ? (source('GOOGLE_MAPS_API_KEY') || DEFAULTS.LOCAL_GOOGLE_MAPS_API_KEY) : get('GOOGLE_MAPS_API_KEY'),
+    GOOGLE_MAPS_API_KEY: isLocal
+      ? source('GOOGLE_MAPS_API_KEY') || DEFAULTS.LOCAL_GOOGLE_MAPS_API_KEY
+      : get('GOOGLE_MAPS_API_KEY'),
     IS_RELEASE_BUILD: readFlag(source('IS_RELEASE_BUILD'), true),
     DINE_IN_TEST_PLUG_ENABLED: readFlag(source('DINE_IN_TEST_PLUG_ENABLED'), false),
     DINE_IN_TEST_OUTLET_ID: isLocal

@@ -120,7 +120,8 @@ export async function fetchOutletMenu(
   query.append('page_size', String(pageSize));
   const search = typeof options.search === 'string' ? options.search.trim() : '';
   if (search) query.append('search', search);
-  const category = options.categoryId === undefined || options.categoryId === null ? '' : String(options.categoryId).trim();
+  const category =
+    options.categoryId === undefined || options.categoryId === null ? '' : String(options.categoryId).trim();
   if (category) query.append('category_id', category);
   const answer = await sendApiRequest({
     path: `/vendor_outlet/outlets/${enc(outletId)}/menu?${query.toString()}`,
@@ -186,7 +187,13 @@ export async function getFavoriteMenuItems(token?: string | null): Promise<Favor
 
 export async function addFavoriteOutlet(outletId: string, token?: string | null): Promise<void> {
   const answer = await sendApiRequest(
-    { path: `/customer/favorites/outlets/${enc(outletId)}`, method: 'POST', auth: 'required', token, authRequired: ADD_FAVORITE },
+    {
+      path: `/customer/favorites/outlets/${enc(outletId)}`,
+      method: 'POST',
+      auth: 'required',
+      token,
+      authRequired: ADD_FAVORITE,
+    },
     false,
   );
   assertOk(answer, 'add favorite');

@@ -646,8 +646,7 @@ export function readOutletList(value: unknown): VendorOutlet[] {
   return list.map(readVendorOutlet);
 }
 
-const finiteNumber = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+const finiteNumber = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 function pageFrom<T>(raw: Raw | undefined, items: T[], sizeDefault: number): ItemPage<T> {
   return {
@@ -669,7 +668,8 @@ export function readMenuPage(value: unknown, pageSize: number): ItemPage<ApiMenu
   let list: unknown[];
   const items = asList(raw.items);
   if (items) list = items;
-  else if (raw.data !== undefined && raw.data !== null) list = asList(raw.data) ?? asList(asRecord(raw.data)?.items) ?? [];
+  else if (raw.data !== undefined && raw.data !== null)
+    list = asList(raw.data) ?? asList(asRecord(raw.data)?.items) ?? [];
   else list = asList(raw.results) ?? [];
   return pageFrom(raw, list.map(readApiMenuItem), pageSize);
 }

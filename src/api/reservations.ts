@@ -62,9 +62,7 @@ export async function confirmReservationDeposit(reservationId: string, result: P
 
 /** The booking day of an outlet (`date` a business date YYYY-MM-DD); null when the server has none. */
 export async function getDayAvailability(outletId: string, date: string): Promise<DayAvailability | null> {
-  const answer = await publicFetch(
-    `/api/v1/reservations/availability?outlet_id=${enc(outletId)}&date=${enc(date)}`,
-  );
+  const answer = await publicFetch(`/api/v1/reservations/availability?outlet_id=${enc(outletId)}&date=${enc(date)}`);
   return asRecord(answer) ? readDayAvailability(answer) : null;
 }
 

@@ -22,7 +22,10 @@ export function Button({ text, action, disabled = false, containerStyle, variant
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={action}
-        style={[pay ? styles.payButton : styles.button, { backgroundColor: disabled ? COLORS.buttonDisabled : COLORS.backgroundDark }]}
+        style={[
+          pay ? styles.payButton : styles.button,
+          { backgroundColor: disabled ? COLORS.buttonDisabled : COLORS.backgroundDark },
+        ]}
       >
         {pay ? (
           <View style={styles.payCaptionBox}>

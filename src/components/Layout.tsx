@@ -85,7 +85,11 @@ export function Layout({
           minimal ? styles.backButtonMinimal : [styles.backButtonOutlined, light && styles.backButtonOutlinedLight],
         ]}
       >
-        <Ionicons name="chevron-back" size={minimal ? MINIMAL_CHEVRON_SIZE : BACK_BUTTON_ICON_SIZE} color={chevronColor} />
+        <Ionicons
+          name="chevron-back"
+          size={minimal ? MINIMAL_CHEVRON_SIZE : BACK_BUTTON_ICON_SIZE}
+          color={chevronColor}
+        />
       </PressableScale>
       {title ? (
         <Text

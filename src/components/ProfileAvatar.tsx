@@ -25,12 +25,7 @@ export function ProfileAvatar({ size = DEFAULT_SIZE, style, showBorder = true, u
 
   return (
     <View
-      style={[
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2 },
-        showBorder && styles.border,
-        style,
-      ]}
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, showBorder && styles.border, style]}
     >
       {uri ? (
         <Image testID="profile-avatar-image" source={{ uri }} resizeMode="cover" style={styles.image} />

@@ -57,7 +57,9 @@ function LeadingMark({ pick, selected }: { pick: QuickPick; selected: boolean })
     case 'egg':
       return <View testID={`quick-pick-mark-egg-${pick.id}`} style={[styles.mark, styles.circle, styles.eggCircle]} />;
     case 'other':
-      return <View testID={`quick-pick-mark-other-${pick.id}`} style={[styles.mark, styles.circle, styles.otherCircle]} />;
+      return (
+        <View testID={`quick-pick-mark-other-${pick.id}`} style={[styles.mark, styles.circle, styles.otherCircle]} />
+      );
     default:
       return (
         <Ionicons

@@ -63,9 +63,7 @@ export function Tabs({ activeTab, onTabChange, tabs = DEFAULT_TABS }: TabsProps)
             }}
             style={[styles.pill, selected && styles.pillSelected]}
           >
-            {name === 'Favorites' ? (
-              <Ionicons name="star" size={scaleM(14)} color={color} style={styles.star} />
-            ) : null}
+            {name === 'Favorites' ? <Ionicons name="star" size={scaleM(14)} color={color} style={styles.star} /> : null}
             <Text style={[styles.label, { color }]}>{name}</Text>
           </PressableScale>
         );

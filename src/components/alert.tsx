@@ -156,7 +156,10 @@ export function AppAlertModal({ visible, title, message, buttons, onClose, onDis
               {message}
             </Text>
           ) : null}
-          <View testID="alert-buttons" style={[styles.buttonRow, layout === 'single' && styles.rowCentered, layout === 'pair' && styles.rowEnd]}>
+          <View
+            testID="alert-buttons"
+            style={[styles.buttonRow, layout === 'single' && styles.rowCentered, layout === 'pair' && styles.rowEnd]}
+          >
             {shown.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
@@ -170,7 +173,9 @@ export function AppAlertModal({ visible, title, message, buttons, onClose, onDis
                   pressed && styles.buttonPressed,
                 ]}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.buttonTextCancel]}>{button.text}</Text>
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.buttonTextCancel]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>

@@ -1,5 +1,14 @@
 import React from 'react';
-import { Dimensions, Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
 import { useRootNavigation } from '@/discovery/navigation';

@@ -35,7 +35,12 @@ import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
 import { DietBadge } from '@/components/SquareCard';
 import { DISH_KEY, favoriteOutletIdsOf, useFavouritesStore } from '@/discovery/favouritesStore';
-import { DEFAULT_RESTAURANT_IMAGE, mapVendorOutletToRestaurant, restaurantIdOf, type Restaurant } from '@/discovery/restaurant';
+import {
+  DEFAULT_RESTAURANT_IMAGE,
+  mapVendorOutletToRestaurant,
+  restaurantIdOf,
+  type Restaurant,
+} from '@/discovery/restaurant';
 import { COLORS, FONT, scaleM } from '@/theme';
 
 import noFavorites from '@/assets/ErrorImages/NoFavorites.png';
@@ -426,7 +431,14 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
     );
   } else {
     const indicatorWidth = rowWidth > 0 ? (rowWidth - 2 * TAB_INSET) / 2 : 0;
-    const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />;
+    const refresh = (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[COLORS.primary]}
+        tintColor={COLORS.primary}
+      />
+    );
     content = (
       <View style={styles.fill}>
         <View
@@ -557,7 +569,13 @@ const styles = StyleSheet.create({
   restaurantCard: { flexDirection: 'row', padding: 0, overflow: 'hidden' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grow: { flex: 1 },
-  dishOutletRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
+  dishOutletRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 8,
+  },
   dishOutlet: { flex: 1, fontFamily: FONT.HEADING, fontWeight: 'bold', fontSize: 14, color: COLORS.textDark },
   ratingValue: { color: COLORS.successGreen, fontFamily: FONT.HEADING, fontSize: 12 },
   meta: { flexShrink: 1, fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },

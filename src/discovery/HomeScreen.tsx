@@ -198,7 +198,13 @@ export function Main({ user }: { user: AuthUser }) {
 
         <View style={styles.header}>
           <View style={styles.greetingColumn}>
-            <Text numberOfLines={1} adjustsFontSizeToFit ellipsizeMode="tail" style={styles.greeting} testID="home-greeting">
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              ellipsizeMode="tail"
+              style={styles.greeting}
+              testID="home-greeting"
+            >
               {greeting.lead}
               {greeting.name ? <Text style={styles.greetingName}>{greeting.name}</Text> : null}
             </Text>

@@ -76,12 +76,7 @@ export function NearYou() {
         </View>
         <QuickPicksRow />
         <View style={styles.map}>
-          <Image
-            testID="near-you-map"
-            source={nearYouMap}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-          />
+          <Image testID="near-you-map" source={nearYouMap} resizeMode="cover" style={StyleSheet.absoluteFill} />
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -132,7 +127,9 @@ export function CardRow({ item }: { item: CardRowItem }) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {item.cuisine.map((entry, index) => (
             <View key={`${entry}-${index}`} style={[styles.chip, index % 2 === 0 ? styles.chipDark : styles.chipLight]}>
-              <Text style={[styles.chipText, index % 2 === 0 ? styles.chipTextDark : styles.chipTextLight]}>{entry}</Text>
+              <Text style={[styles.chipText, index % 2 === 0 ? styles.chipTextDark : styles.chipTextLight]}>
+                {entry}
+              </Text>
             </View>
           ))}
         </ScrollView>
@@ -186,8 +183,25 @@ const styles = StyleSheet.create({
   },
   timeText: { color: COLORS.textOnDark, fontSize: 10 },
   details: { flex: 1, padding: 8, gap: 3 },
-  vegButton: { position: 'absolute', top: 6, right: 6, width: 22, height: 22, borderRadius: 11, backgroundColor: COLORS.surfaceLighter, alignItems: 'center', justifyContent: 'center' },
-  vegOuter: { width: 12, height: 12, borderWidth: 1, borderColor: COLORS.successGreen, alignItems: 'center', justifyContent: 'center' },
+  vegButton: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: COLORS.surfaceLighter,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vegOuter: {
+    width: 12,
+    height: 12,
+    borderWidth: 1,
+    borderColor: COLORS.successGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   vegDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.successGreen },
   name: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark, marginRight: 26 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
@@ -199,7 +213,15 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 10 },
   chipTextDark: { color: COLORS.textOnDark },
   chipTextLight: { color: COLORS.textDark },
-  discount: { flexDirection: 'row', alignItems: 'center', gap: 3, alignSelf: 'flex-start', backgroundColor: COLORS.errorBgLight, borderRadius: 4, paddingHorizontal: 4 },
+  discount: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    alignSelf: 'flex-start',
+    backgroundColor: COLORS.errorBgLight,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
   discountText: { color: COLORS.errorDark, fontSize: 10 },
   location: { fontFamily: FONT.BODY, fontSize: 11, color: COLORS.textMutedLight },
 });

@@ -30,7 +30,11 @@ export function OutletHeart({ testID, favourite, busy, onPress, size, outlineCol
       onPress={onPress}
       style={style}
     >
-      <Ionicons name={favourite ? 'heart' : 'heart-outline'} size={size} color={favourite ? COLORS.primary : outlineColor} />
+      <Ionicons
+        name={favourite ? 'heart' : 'heart-outline'}
+        size={size}
+        color={favourite ? COLORS.primary : outlineColor}
+      />
     </Pressable>
   );
 }

@@ -113,7 +113,10 @@ export function RestaurantList({ navigation, route }: RootScreenProps<'Restauran
   const insets = useSafeAreaInsets();
   const mode = listModeOf(route.params?.mode);
   const query = mode === 'search' && typeof route.params?.query === 'string' ? route.params.query : '';
-  const onOpen = useCallback((restaurant: Restaurant) => navigation.navigate('AddToCart', { restaurant }), [navigation]);
+  const onOpen = useCallback(
+    (restaurant: Restaurant) => navigation.navigate('AddToCart', { restaurant }),
+    [navigation],
+  );
   const bottomMargin = Math.max(24, insets.bottom) + 24;
 
   return (

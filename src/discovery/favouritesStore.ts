@@ -27,7 +27,8 @@ export interface FavouritesState {
   refetchFavorites: () => Promise<void>;
 }
 
-const keyOfDish = (dish: FavoriteDishRef): string => DISH_KEY(String(dish.outlet_id ?? ''), String(dish.menu_item_id ?? ''));
+const keyOfDish = (dish: FavoriteDishRef): string =>
+  DISH_KEY(String(dish.outlet_id ?? ''), String(dish.menu_item_id ?? ''));
 
 /**
  * An outlet entry of the favourites answer as an id: a record's `id` (else `vendor_outlet_id`, `uuid`)

@@ -137,7 +137,11 @@ export function mapVendorOutletToRestaurant(outlet: VendorOutlet): Restaurant {
     location,
   };
   if (both) restaurant.branchName = outletName;
-  const latitude = realNumber(raw.latitude) ? raw.latitude : realNumber(raw.location_latitude) ? raw.location_latitude : undefined;
+  const latitude = realNumber(raw.latitude)
+    ? raw.latitude
+    : realNumber(raw.location_latitude)
+      ? raw.location_latitude
+      : undefined;
   const longitude = realNumber(raw.longitude)
     ? raw.longitude
     : realNumber(raw.location_longitude)
@@ -220,7 +224,10 @@ export async function fetchRestaurantsFromApi(filters?: RestaurantFilters | null
 }
 
 /** One page of the outlets matching a search text, newest first; a blank text lists all outlets. */
-export async function fetchSearchRestaurantsPage(query: string, { page, pageSize }: PageOptions): Promise<RestaurantPage> {
+export async function fetchSearchRestaurantsPage(
+  query: string,
+  { page, pageSize }: PageOptions,
+): Promise<RestaurantPage> {
   const options: OutletListOptions = { page, pageSize, ...NEWEST_FIRST };
   const search = typeof query === 'string' ? query.trim() : '';
   if (search) options.search = search;
@@ -268,8 +275,38 @@ const sampleSteps = (shop: string, address: string): SampleStep[] => [
 ];
 
 export const orders = [
-  { id: 1, name: '2 x Paneer Tikka \u20b9360', price: '', image: food1, status: 'in-progress', steps: sampleSteps('Spice Route', 'Indiranagar') },
-  { id: 2, name: '1 x Masala Dosa \u20b990', price: '', image: food1, status: 'completed', date: '12 Jan 2025', steps: sampleSteps('Dosa Corner', 'Jayanagar') },
-  { id: 3, name: '3 x Veg Momos \u20b9270', price: '', image: food1, status: 'completed', date: '10 Jan 2025', steps: sampleSteps('Wok Street', 'Koramangala') },
-  { id: 4, name: '1 x Margherita \u20b9299', price: '', image: food1, status: 'in-progress', steps: sampleSteps('Pizza Hub', 'MG Road') },
+  {
+    id: 1,
+    name: '2 x Paneer Tikka \u20b9360',
+    price: '',
+    image: food1,
+    status: 'in-progress',
+    steps: sampleSteps('Spice Route', 'Indiranagar'),
+  },
+  {
+    id: 2,
+    name: '1 x Masala Dosa \u20b990',
+    price: '',
+    image: food1,
+    status: 'completed',
+    date: '12 Jan 2025',
+    steps: sampleSteps('Dosa Corner', 'Jayanagar'),
+  },
+  {
+    id: 3,
+    name: '3 x Veg Momos \u20b9270',
+    price: '',
+    image: food1,
+    status: 'completed',
+    date: '10 Jan 2025',
+    steps: sampleSteps('Wok Street', 'Koramangala'),
+  },
+  {
+    id: 4,
+    name: '1 x Margherita \u20b9299',
+    price: '',
+    image: food1,
+    status: 'in-progress',
+    steps: sampleSteps('Pizza Hub', 'MG Road'),
+  },
 ] as const;

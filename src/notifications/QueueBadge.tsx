@@ -105,7 +105,12 @@ const styles = StyleSheet.create({
     ...Platform.select({
       ios: { shadowColor: COLORS.shadow, shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
       android: { elevation: 8 },
-      default: { shadowColor: COLORS.shadow, shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
+      default: {
+        shadowColor: COLORS.shadow,
+        shadowOpacity: 0.25,
+        shadowRadius: 8,
+        shadowOffset: { width: 0, height: 2 },
+      },
     }),
   },
   textBlock: { flex: 1, marginRight: scaleW(12) },

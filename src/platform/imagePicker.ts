@@ -2,7 +2,13 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { PICKED_IMAGE_QUALITY, PICKED_IMAGE_SIZE, type ImageSource, type PickedImage, type PickImageResult } from './imagePickerTypes';
+import {
+  PICKED_IMAGE_QUALITY,
+  PICKED_IMAGE_SIZE,
+  type ImageSource,
+  type PickedImage,
+  type PickImageResult,
+} from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 
@@ -21,7 +27,9 @@ export async function pickImage(source: ImageSource): Promise<PickImageResult> {
     quality: PICKED_IMAGE_QUALITY,
   };
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return { status: 'cancelled' };
 
@@ -41,7 +49,13 @@ export async function pickImage(source: ImageSource): Promise<PickImageResult> {
 }
 
 /** Adds the photo to a multipart form as a file part. */
-export function appendImageFile(form: FormData, field: string, image: PickedImage, fileName: string, type: string): void {
+export function appendImageFile(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  fileName: string,
+  type: string,
+): void {
   // React Native's FormData sends an object with uri, name and type as a file part.
   form.append(field, { uri: image.uri, name: fileName, type } as unknown as Blob);
 }

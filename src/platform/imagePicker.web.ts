@@ -1,5 +1,11 @@
 /** Photo choice in the browser: a file input, then a centred square crop drawn to an 800 × 800 JPEG. */
-import { PICKED_IMAGE_QUALITY, PICKED_IMAGE_SIZE, type ImageSource, type PickedImage, type PickImageResult } from './imagePickerTypes';
+import {
+  PICKED_IMAGE_QUALITY,
+  PICKED_IMAGE_SIZE,
+  type ImageSource,
+  type PickedImage,
+  type PickImageResult,
+} from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 
@@ -55,7 +61,11 @@ async function cropToSquare(file: File): Promise<Blob> {
       PICKED_IMAGE_SIZE,
     );
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Could not crop the picture'))), 'image/jpeg', PICKED_IMAGE_QUALITY),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('Could not crop the picture'))),
+        'image/jpeg',
+        PICKED_IMAGE_QUALITY,
+      ),
     );
   } finally {
     URL.revokeObjectURL(url);
@@ -71,6 +81,12 @@ export async function pickImage(source: ImageSource): Promise<PickImageResult> {
 }
 
 /** Adds the photo to a multipart form as a file part. */
-export function appendImageFile(form: FormData, field: string, image: PickedImage, fileName: string, type: string): void {
+export function appendImageFile(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  fileName: string,
+  type: string,
+): void {
   if (image.file) form.append(field, new File([image.file], fileName, { type }));
 }

@@ -6,10 +6,7 @@ export interface PickedImage {
   file?: Blob;
 }
 
-export type PickImageResult =
-  | { status: 'picked'; image: PickedImage }
-  | { status: 'cancelled' }
-  | { status: 'denied' };
+export type PickImageResult = { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'denied' };
 
 /** Side of the square crop, in pixels. */
 export const PICKED_IMAGE_SIZE = 800;

@@ -71,7 +71,10 @@ export async function getCurrentPosition(options: PositionOptions = {}): Promise
   if (options.timeout === undefined) return fix;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PositionError(POSITION_TIMEOUT, 'Location request timed out')), options.timeout);
+    timer = setTimeout(
+      () => reject(new PositionError(POSITION_TIMEOUT, 'Location request timed out')),
+      options.timeout,
+    );
   });
   try {
     return await Promise.race([fix, timeout]);

@@ -4,7 +4,13 @@ import { persist } from 'zustand/middleware';
 
 import type { Restaurant } from '@/discovery/restaurant';
 
-import { checkedStorage, createRestoreJournal, isFiniteNumber, isPlainObject, PERSISTED_STORE_VERSION } from './persisted';
+import {
+  checkedStorage,
+  createRestoreJournal,
+  isFiniteNumber,
+  isPlainObject,
+  PERSISTED_STORE_VERSION,
+} from './persisted';
 
 export const CART_STORAGE_KEY = '@tovani_cart';
 
@@ -204,7 +210,8 @@ function removeLine(data: CartData, outletId: string, item: CartItemInput): Part
   if (at < 0) return {};
   const items = bag.items.filter((_, i) => i !== at);
   // An emptied bag goes; its applied offer stays for the next time the outlet is ordered from.
-  if (items.length === 0) return { bags: withoutKey(data.bags, outletId), bagOrder: withoutId(data.bagOrder, outletId) };
+  if (items.length === 0)
+    return { bags: withoutKey(data.bags, outletId), bagOrder: withoutId(data.bagOrder, outletId) };
   return { bags: { ...data.bags, [outletId]: { restaurant: bag.restaurant, items } } };
 }
 
@@ -219,7 +226,9 @@ function dropBag(data: CartData, outletId: string): Partial<CartData> {
 
 function putOffer(data: CartData, outletId: string, offer: AppliedOffer | null | undefined): Partial<CartData> {
   if (offer === null || offer === undefined) {
-    return own(data.appliedOffers, outletId) !== undefined ? { appliedOffers: withoutKey(data.appliedOffers, outletId) } : {};
+    return own(data.appliedOffers, outletId) !== undefined
+      ? { appliedOffers: withoutKey(data.appliedOffers, outletId) }
+      : {};
   }
   return { appliedOffers: { ...data.appliedOffers, [outletId]: offer } };
 }
@@ -304,7 +313,11 @@ export const useCartStore = create<CartState>()(
       name: CART_STORAGE_KEY,
       version: PERSISTED_STORE_VERSION,
       storage: checkedStorage(readCartData),
-      partialize: (state): CartData => ({ bags: state.bags, appliedOffers: state.appliedOffers, bagOrder: state.bagOrder }),
+      partialize: (state): CartData => ({
+        bags: state.bags,
+        appliedOffers: state.appliedOffers,
+        bagOrder: state.bagOrder,
+      }),
       merge: (persisted, current) => journal.merge(persisted, current),
       onRehydrateStorage: () => () => journal.flush(useCartStore),
     },

@@ -92,7 +92,10 @@ describe('location picker without location access', () => {
 
   test('a late answer for an older text is dropped', async () => {
     const slow = deferred<PlacePrediction[]>();
-    jest.mocked(fetchAutocomplete).mockReturnValueOnce(slow.promise).mockResolvedValueOnce([place('Koramangala')]);
+    jest
+      .mocked(fetchAutocomplete)
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([place('Koramangala')]);
     await openPicker();
     await type('indi');
     await act(async () => jest.advanceTimersByTime(PLACE_SEARCH_DEBOUNCE_MS));
@@ -173,7 +176,9 @@ describe('location picker refusals', () => {
     const check = deferred<boolean>();
     jest.mocked(hasLocationPermission).mockReturnValue(check.promise);
     render(<LocationPickerModal visible onClose={jest.fn()} />);
-    expect(within(screen.getByTestId('location-checking')).UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
+    expect(within(screen.getByTestId('location-checking')).UNSAFE_getByType(ActivityIndicator).props.size).toBe(
+      'large',
+    );
     await act(async () => check.resolve(false));
     expect(within(screen.getByTestId('location-gate')).UNSAFE_getByProps({ name: 'location' }).props.size).toBe(56);
   });

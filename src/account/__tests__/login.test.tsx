@@ -29,7 +29,9 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     answer.resolve({ user_id: 'u9' });
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Otp', { phoneNumber: '9876543210', userId: 'u9' }));
+    await waitFor(() =>
+      expect(navigation.replace).toHaveBeenCalledWith('Otp', { phoneNumber: '9876543210', userId: 'u9' }),
+    );
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 

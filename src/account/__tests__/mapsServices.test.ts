@@ -19,7 +19,13 @@ describe('maps web services', () => {
 
   test('autocomplete sends the text untrimmed and encoded, and keeps the service order', async () => {
     fetchMock.mockResolvedValue(
-      answer({ status: 'OK', predictions: [{ place_id: 'a', description: 'A', extra: 1 }, { place_id: 'b', description: 'B' }] }),
+      answer({
+        status: 'OK',
+        predictions: [
+          { place_id: 'a', description: 'A', extra: 1 },
+          { place_id: 'b', description: 'B' },
+        ],
+      }),
     );
     expect(await fetchAutocomplete(' MG Rd & co', 'key 1')).toEqual([
       { place_id: 'a', description: 'A' },
@@ -40,7 +46,9 @@ describe('maps web services', () => {
   });
 
   test('geocoding takes the first result', async () => {
-    fetchMock.mockResolvedValue(answer({ status: 'OK', results: [{ geometry: { location: { lat: 1.5, lng: 2.5 } } }, {}] }));
+    fetchMock.mockResolvedValue(
+      answer({ status: 'OK', results: [{ geometry: { location: { lat: 1.5, lng: 2.5 } } }, {}] }),
+    );
     expect(await geocodeAddress('Indiranagar', 'k')).toEqual({ lat: 1.5, lng: 2.5 });
   });
 

@@ -27,12 +27,60 @@ describe('code boxes', () => {
     ['deleting empties the box and keeps the focus', ['1', '2', '', ''], 1, '', ['1', '', '', ''], null, false],
     ['the fourth digit completes the code', ['1', '2', '3', ''], 3, '4', ['1', '2', '3', '4'], 3, true],
     ['two digits spread from the box on', EMPTY, 2, '56', ['', '', '5', '6'], 3, false],
-    ['a whole code pasted into the third box fills all four', ['9', '9', '', ''], 2, '1234', ['1', '2', '3', '4'], 3, true],
-    ['a whole code that starts with the box digit stays whole', ['1', '', '', ''], 0, '1234', ['1', '2', '3', '4'], 3, true],
-    ['so does one in a later box that holds its first digit', ['9', '1', '', ''], 1, '1234', ['1', '2', '3', '4'], 3, true],
-    ['a code autofilled after a typed digit drops that digit', ['8', '', '', ''], 0, '81234', ['1', '2', '3', '4'], 3, true],
-    ['so does one autofilled after the digit of a later box', ['9', '5', '', ''], 1, '51234', ['1', '2', '3', '4'], 3, true],
-    ['five pasted digits without the old one keep the first four', ['8', '', '', ''], 0, '12345', ['1', '2', '3', '4'], 3, true],
+    [
+      'a whole code pasted into the third box fills all four',
+      ['9', '9', '', ''],
+      2,
+      '1234',
+      ['1', '2', '3', '4'],
+      3,
+      true,
+    ],
+    [
+      'a whole code that starts with the box digit stays whole',
+      ['1', '', '', ''],
+      0,
+      '1234',
+      ['1', '2', '3', '4'],
+      3,
+      true,
+    ],
+    [
+      'so does one in a later box that holds its first digit',
+      ['9', '1', '', ''],
+      1,
+      '1234',
+      ['1', '2', '3', '4'],
+      3,
+      true,
+    ],
+    [
+      'a code autofilled after a typed digit drops that digit',
+      ['8', '', '', ''],
+      0,
+      '81234',
+      ['1', '2', '3', '4'],
+      3,
+      true,
+    ],
+    [
+      'so does one autofilled after the digit of a later box',
+      ['9', '5', '', ''],
+      1,
+      '51234',
+      ['1', '2', '3', '4'],
+      3,
+      true,
+    ],
+    [
+      'five pasted digits without the old one keep the first four',
+      ['8', '', '', ''],
+      0,
+      '12345',
+      ['1', '2', '3', '4'],
+      3,
+      true,
+    ],
     ['separators are dropped', EMPTY, 0, '12-34', ['1', '2', '3', '4'], 3, true],
   ])('%s', (_, boxes, index, text, expected, focus, complete) => {
     expect(applyOtpInput(boxes, index, text)).toEqual({ boxes: expected, focus, complete });
@@ -44,7 +92,13 @@ describe('code boxes', () => {
 });
 
 describe('OtpVerification', () => {
-  const user = { user_id: 'u1', name: 'Asha', food_choice: ['Thai'], location_latitude: 12.9, location_longitude: 77.5 };
+  const user = {
+    user_id: 'u1',
+    name: 'Asha',
+    food_choice: ['Thai'],
+    location_latitude: 12.9,
+    location_longitude: 77.5,
+  };
 
   beforeEach(() => {
     jest.clearAllMocks();
@@ -54,7 +108,12 @@ describe('OtpVerification', () => {
 
   function renderOtp() {
     const navigation = fakeNavigation();
-    render(<OtpVerification navigation={navigation as never} route={{ key: 'Otp', name: 'Otp', params: { phoneNumber: '9876543210' } }} />);
+    render(
+      <OtpVerification
+        navigation={navigation as never}
+        route={{ key: 'Otp', name: 'Otp', params: { phoneNumber: '9876543210' } }}
+      />,
+    );
     return navigation;
   }
 

@@ -9,7 +9,8 @@ const full = {
   location_longitude: 77.59,
 };
 
-const formEntries = (form: FormData) => Array.from((form as unknown as { entries(): Iterable<[string, unknown]> }).entries());
+const formEntries = (form: FormData) =>
+  Array.from((form as unknown as { entries(): Iterable<[string, unknown]> }).entries());
 
 describe('profile update body', () => {
   test('a user without name, phone or position sends none of them, never stand-ins', () => {

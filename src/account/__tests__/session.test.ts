@@ -3,11 +3,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiError, clearAuthToken, getUserById, readAuthToken, saveAuthToken } from '@/api';
 import { useAuthStore } from '@/stores/authStore';
 
-import { bootstrap, getStoredUserLocation, isProfileComplete, saveUserLocationToStorage, USER_LOCATION_STORAGE_KEY } from '../session';
+import {
+  bootstrap,
+  getStoredUserLocation,
+  isProfileComplete,
+  saveUserLocationToStorage,
+  USER_LOCATION_STORAGE_KEY,
+} from '../session';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getUserById: jest.fn() }));
 
-const complete = { user_id: 'u1', name: 'Asha', food_choice: ['Thai'], location_latitude: 12.9, location_longitude: 77.5 };
+const complete = {
+  user_id: 'u1',
+  name: 'Asha',
+  food_choice: ['Thai'],
+  location_latitude: 12.9,
+  location_longitude: 77.5,
+};
 
 describe('isProfileComplete', () => {
   test.each([

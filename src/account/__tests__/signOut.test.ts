@@ -30,7 +30,9 @@ describe('signOut', () => {
       ['@tovani_user_lat_lng', '{"latitude":1,"longitude":2}'],
     ]);
     useAuthStore.getState().login({ user_id: 'u1', accessToken: 'tok' });
-    useCartStore.getState().addItem('o1', { id: 'o1', name: 'Outlet' } as never, { id: 'd1', name: 'Dish', price: 100 } as never);
+    useCartStore
+      .getState()
+      .addItem('o1', { id: 'o1', name: 'Outlet' } as never, { id: 'd1', name: 'Dish', price: 100 } as never);
     useReservationsStore.getState().addReservation({ outletName: 'Outlet' } as never, 'r1');
     useFavouritesStore.getState().addFavoriteOutlet('o1');
     useFavouritesStore.getState().addFavoriteDish('o1', 'd1');

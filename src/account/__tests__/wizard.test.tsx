@@ -58,7 +58,8 @@ describe('profile wizard', () => {
     fireEvent.changeText(await screen.findByTestId('wizard-name'), 'Kavya');
     fireEvent.press(screen.getByTestId('wizard-consent'));
     press('Continue');
-    for (const c of ['Thai', 'American', 'Vegan', 'Chinese', 'Italian']) fireEvent.press(screen.getByTestId(`cuisine-${c}`));
+    for (const c of ['Thai', 'American', 'Vegan', 'Chinese', 'Italian'])
+      fireEvent.press(screen.getByTestId(`cuisine-${c}`));
     expect(alert).toHaveBeenCalledWith('You can select up to 4 cuisines (minimum 1).');
     expect(screen.getByTestId('cuisine-Italian')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('cuisine-Chinese'));
@@ -88,7 +89,12 @@ describe('profile wizard', () => {
     await waitFor(() => expect(completeProfile).toHaveBeenCalledTimes(1));
     expect(completeProfile).toHaveBeenCalledWith(
       'u1',
-      { name: 'Kavya', food_choice: ['Thai', 'American', 'Vegan'], location_latitude: 12.97, location_longitude: 77.64 },
+      {
+        name: 'Kavya',
+        food_choice: ['Thai', 'American', 'Vegan'],
+        location_latitude: 12.97,
+        location_longitude: 77.64,
+      },
       'tok',
     );
     answer.resolve({ user: { user_id: 'u1', name: 'Kavya', food_choice: ['Thai'] } });

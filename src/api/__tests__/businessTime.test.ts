@@ -24,7 +24,7 @@ const ZONE_CASES: Case[] = [
   ['30 days on across a month end', '2025-01-31T20:00:00Z', 'businessDayPlus', [30], '2025-03-03'],
   ['today by the business date', '2025-03-10T20:00:00Z', 'formatDay', ['2025-03-11'], 'Today'],
   ['tomorrow by the business date', '2025-03-10T20:00:00Z', 'formatDay', ['2025-03-12'], 'Tomorrow'],
-  ['the phone\'s own date is neither', '2025-03-10T20:00:00Z', 'formatDay', ['2025-03-10'], 'Mon, 10 Mar'],
+  ["the phone's own date is neither", '2025-03-10T20:00:00Z', 'formatDay', ['2025-03-10'], 'Mon, 10 Mar'],
   ['another day by weekday and month', '2025-03-10T20:00:00Z', 'formatDay', ['2025-01-05'], 'Sun, 5 Jan'],
   ['four hours ahead', '2025-03-10T20:00:00Z', 'minutesUntil', ['2025-03-11', '05:30:00'], 240],
   ['half an hour ago', '2025-03-10T20:00:00Z', 'minutesUntil', ['2025-03-11', '01:00'], -30],
@@ -36,9 +36,13 @@ const ZONE_CASES: Case[] = [
   ['days back across February', null, 'daysBetween', ['2025-03-01', '2025-02-27'], -2],
   ['days across the US clock change', null, 'daysBetween', ['2025-03-08', '2025-03-10'], 2],
   ['days across the year end', null, 'daysBetween', ['2024-12-31', '2025-01-01'], 1],
-  ...['2025-01-01', '2025-03-09', '2024-02-29', '2025-11-02', '2025-12-31', '1999-10-31'].map(
-    (text): Case => [`local midnight of ${text} reads back`, null, 'roundTrip', [text], [text, 0]],
-  ),
+  ...['2025-01-01', '2025-03-09', '2024-02-29', '2025-11-02', '2025-12-31', '1999-10-31'].map((text): Case => [
+    `local midnight of ${text} reads back`,
+    null,
+    'roundTrip',
+    [text],
+    [text, 0],
+  ]),
 ];
 
 const CHILD = `

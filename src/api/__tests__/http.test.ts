@@ -58,7 +58,11 @@ let server: http.Server;
 let seen: Seen[] = [];
 let reply: Reply = { status: 200, body: '' };
 
-const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value), type: 'application/json' });
+const json = (status: number, value: unknown): Reply => ({
+  status,
+  body: JSON.stringify(value),
+  type: 'application/json',
+});
 const last = (): Seen => {
   const request = seen[seen.length - 1];
   if (!request) throw new Error('no request reached the server');
@@ -76,7 +80,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
       const headers: Record<string, string> = { connection: 'close' };
       if (reply.type) headers['content-type'] = reply.type;
       res.writeHead(reply.status, headers);
@@ -277,7 +286,10 @@ describe('request functions: failure texts and auth', () => {
 
   it('createOrder sends the body unchanged, without absent keys', async () => {
     reply = json(201, { id: 7, payment_intent: { amount: '12.5' } });
-    const order = await createOrder({ outlet_id: 'o', items: [{ menu_item_id: 'm', quantity: 2 }], notes: undefined }, 'tok');
+    const order = await createOrder(
+      { outlet_id: 'o', items: [{ menu_item_id: 'm', quantity: 2 }], notes: undefined },
+      'tok',
+    );
     expect(JSON.parse(last().body)).toEqual({ outlet_id: 'o', items: [{ menu_item_id: 'm', quantity: 2 }] });
     expect(order.id).toBe('7');
     expect(order.payment_intent?.amount).toBe(12.5);
@@ -383,7 +395,10 @@ describe('multipart and JSON bodies', () => {
     await saveAuthToken('t');
     reply = { status: 204 };
     await submitOrderRating('o1', [{ parameter_name: 'food', parameter_value: 5 }], '   ');
-    expect(JSON.parse(last().body)).toEqual({ order_id: 'o1', rating: [{ parameter_name: 'food', parameter_value: 5 }] });
+    expect(JSON.parse(last().body)).toEqual({
+      order_id: 'o1',
+      rating: [{ parameter_name: 'food', parameter_value: 5 }],
+    });
     await submitOrderRating('o1', [], '  tasty ');
     expect(JSON.parse(last().body).feedback_text).toBe('tasty');
   });
@@ -416,7 +431,11 @@ describe('payment confirmations: any success status is success', () => {
 
   it('requestTabBill resolves on an empty 2xx and gives the tab when the answer has one', async () => {
     await saveAuthToken('t');
-    for (const answer of [{ status: 200, body: '' }, { status: 200, body: 'Bill requested' }, { status: 202, body: '<html>ok</html>' }]) {
+    for (const answer of [
+      { status: 200, body: '' },
+      { status: 200, body: 'Bill requested' },
+      { status: 202, body: '<html>ok</html>' },
+    ]) {
       reply = answer;
       await expect(requestTabBill('t1')).resolves.toBeNull();
     }

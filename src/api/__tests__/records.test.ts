@@ -41,12 +41,20 @@ describe('envelopes', () => {
   });
 
   it('fills the menu page numbers from the items and the asked size', () => {
-    expect(readMenuPage({ items: [{}, {}, {}] }, 25)).toMatchObject({ total: 3, page: 1, page_size: 25, total_pages: 1 });
+    expect(readMenuPage({ items: [{}, {}, {}] }, 25)).toMatchObject({
+      total: 3,
+      page: 1,
+      page_size: 25,
+      total_pages: 1,
+    });
     expect(readMenuPage(undefined, 25)).toEqual({ items: [], total: 0, page: 1, page_size: 25, total_pages: 0 });
   });
 
   it('reads outlet lists and their totals', () => {
-    expect(readOutletListPage({ outlets: 'x', results: [{ id: 'a' }], total: -4 })).toEqual({ outlets: [{ id: 'a' }], total: 0 });
+    expect(readOutletListPage({ outlets: 'x', results: [{ id: 'a' }], total: -4 })).toEqual({
+      outlets: [{ id: 'a' }],
+      total: 0,
+    });
     expect(readRecommendedPage({ results: [{ id: 'a' }], total: 9 })).toEqual({ outlets: [], total: 9 });
   });
 
@@ -73,12 +81,20 @@ describe('record shapes the server sends', () => {
     ['outlet rating from a numeric text', () => readVendorOutlet({ rating: '4.5' }).rating, 4.5],
     ['outlet flag that is not a boolean', () => readVendorOutlet({ has_waitlist: 'yes' }).has_waitlist, undefined],
     ['branch name from branch_name', () => outletNameOf(readVendorOutlet({ branch_name: 'MG Road' })), 'MG Road'],
-    ['brand name from vendor', () => vendorNameOf(readVendorOutlet({ vendor: { name: 'Brand' }, vendor_name: 'x' })), 'Brand'],
+    [
+      'brand name from vendor',
+      () => vendorNameOf(readVendorOutlet({ vendor: { name: 'Brand' }, vendor_name: 'x' })),
+      'Brand',
+    ],
     ['dish key from id', () => readApiMenuItem({ id: 9 }).menu_item_id, '9'],
     ['dish price from base_price', () => readApiMenuItem({ base_price: '120' }).price, 120],
     ['placeholder description', () => readApiMenuItem({ description: 'string' }).description, undefined],
     ['diet mark lower-cased', () => readApiMenuItem({ item_type: 'NON_VEG' }).item_type, 'non_veg'],
-    ['required add-on limits', () => readAddonGroup({ is_required: true }), { is_required: true, min_select: 1, max_select: 1 }],
+    [
+      'required add-on limits',
+      () => readAddonGroup({ is_required: true }),
+      { is_required: true, min_select: 1, max_select: 1 },
+    ],
     ['optional add-on limits', () => readAddonGroup({}), { min_select: 0, max_select: null }],
     ['add-on option id from addon_id', () => readAddonGroup({ addons: [{ addon_id: 3 }] }).addons?.[0]?.id, '3'],
     ['order line quantity default', () => readOrderItem({}).quantity, 1],
@@ -87,7 +103,11 @@ describe('record shapes the server sends', () => {
     ['order id as text', () => readCustomerOrder({ id: 55, running_tab_id: null }), { id: '55', running_tab_id: null }],
     ['tax from tax_and_charges', () => readBillingSummary({ tax_and_charges: 12 }).gst_amount, 12],
     ['service charge default', () => readBillingSummary({}).service_charge, 0],
-    ['tab detail lists always present', () => readRunningTabDetail({}), { tab: {}, pending_orders: [], completed_orders: [] }],
+    [
+      'tab detail lists always present',
+      () => readRunningTabDetail({}),
+      { tab: {}, pending_orders: [], completed_orders: [] },
+    ],
     ['tab status kept', () => readRunningTabRecord({ id: 1, status: 'CLOSED' }), { id: '1', status: 'CLOSED' }],
     ['favourite rating from rating', () => readFavoriteDish({ rating: 4 }).item_rating, 4],
     ['offer value from text', () => readCustomerOffer({ offer_value: '10' }).offer_value, 10],
@@ -95,12 +115,21 @@ describe('record shapes the server sends', () => {
     ['reservation without deposit', () => readMyReservation({ deposit_payment: null }).deposit_payment, null],
     ['availability slots default', () => readDayAvailability({ closed: true }).slots, []],
     ['waitlist entry nulls kept', () => readWaitlistEntry({ queue_position: null }).queue_position, null],
-    ['config defaults', () => readReservationWaitlistConfig({}), { advance_booking_limit_days: 10, booking_deposit_amount: 0, cancellation_cutoff_hours: 4 }],
-    ['loyalty top tier and rate default', () => readLoyaltySummary({ points_per_rupee: 0 }), { next_tier: null, points_per_rupee: 0.1, lifetime_points: 0 }],
+    [
+      'config defaults',
+      () => readReservationWaitlistConfig({}),
+      { advance_booking_limit_days: 10, booking_deposit_amount: 0, cancellation_cutoff_hours: 4 },
+    ],
+    [
+      'loyalty top tier and rate default',
+      () => readLoyaltySummary({ points_per_rupee: 0 }),
+      { next_tier: null, points_per_rupee: 0.1, lifetime_points: 0 },
+    ],
     ['user position that is not a number', () => readUserRecord({ location_latitude: '12.9' }).location_latitude, null],
   ])('%s', (_name, read, expected) => {
     const value = read();
-    if (expected !== null && typeof expected === 'object' && !Array.isArray(expected)) expect(value).toMatchObject(expected);
+    if (expected !== null && typeof expected === 'object' && !Array.isArray(expected))
+      expect(value).toMatchObject(expected);
     else expect(value).toEqual(expected);
   });
 
@@ -148,16 +177,37 @@ describe('readers never throw', () => {
     ['categories', readOutletCategories],
   ];
   // Known keys get arbitrary values too, so ill-typed fields are exercised, not only unknown ones.
-  const keys = ['id', 'items', 'data', 'results', 'outlets', 'variants', 'addons', 'tab', 'slots', 'user', 'total',
-    'pending_orders', 'billing_summary', 'next_tier', 'deposit_payment', 'vendor', 'customizations', 'price'];
+  const keys = [
+    'id',
+    'items',
+    'data',
+    'results',
+    'outlets',
+    'variants',
+    'addons',
+    'tab',
+    'slots',
+    'user',
+    'total',
+    'pending_orders',
+    'billing_summary',
+    'next_tier',
+    'deposit_payment',
+    'vendor',
+    'customizations',
+    'price',
+  ];
   const value = fc.letrec((tie) => ({
     any: fc.oneof({ depthSize: 'small' }, fc.jsonValue(), tie('record'), fc.array(tie('record'), { maxLength: 3 })),
     record: fc.dictionary(fc.constantFrom(...keys), tie('any'), { maxKeys: 5 }),
   })).any;
 
   it.each(readers)('%s', (_name, read) => {
-    fc.assert(fc.property(value, (v) => {
-      read(v);
-    }), { numRuns: 150 });
+    fc.assert(
+      fc.property(value, (v) => {
+        read(v);
+      }),
+      { numRuns: 150 },
+    );
   });
 });

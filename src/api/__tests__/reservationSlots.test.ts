@@ -29,7 +29,10 @@ describe('times and ranges', () => {
     [['18:00-20:00'], [1080, 1110, 1140, 1170]],
     [['20:00-18:00'], []],
     [['18:00-18:00'], []],
-    [[{ start_time: '19:00' }, '19:00', { time: 5 }, { from: '7:30 PM' }], [1140, 1170]],
+    [
+      [{ start_time: '19:00' }, '19:00', { time: 5 }, { from: '7:30 PM' }],
+      [1140, 1170],
+    ],
   ])('%p expands to %p', (entries, minutes) => {
     expect(expandDaySlotsToMinutes(entries)).toEqual(minutes);
   });
@@ -46,7 +49,9 @@ describe('times and ranges', () => {
 describe('slots of an outlet', () => {
   it('reads a day given as JSON text, and splits meals at noon', () => {
     const outlet = { monday_timeslots: JSON.stringify(['11:30', '12:00']) };
-    expect(getReservationSlotsForOutlet(outlet, MONDAY, 'breakfast').slots).toEqual([{ time: '11:30 AM', minutes: 690 }]);
+    expect(getReservationSlotsForOutlet(outlet, MONDAY, 'breakfast').slots).toEqual([
+      { time: '11:30 AM', minutes: 690 },
+    ]);
     expect(getReservationSlotsForOutlet(outlet, MONDAY, 'lunch').slots).toEqual([{ time: '12:00 PM', minutes: 720 }]);
     expect(getMealsWithSlotsForDate(outlet, MONDAY)).toEqual(['breakfast', 'lunch']);
   });
@@ -64,7 +69,9 @@ describe('slots of an outlet', () => {
   it('prefers the day key, then its camelCase form, then the week-wide keys', () => {
     const outlet = { mondayTimeslots: { slots: ['20:00'] }, timeslots: ['21:00'] };
     expect(getReservationSlotsForOutlet(outlet, MONDAY, 'dinner').slots.map((s) => s.minutes)).toEqual([1200]);
-    expect(getReservationSlotsForOutlet({ reservation_slots: { timeslots: ['19:00'] } }, MONDAY, 'dinner').slots).toHaveLength(1);
+    expect(
+      getReservationSlotsForOutlet({ reservation_slots: { timeslots: ['19:00'] } }, MONDAY, 'dinner').slots,
+    ).toHaveLength(1);
   });
 
   it('drops elapsed slots only today', () => {
@@ -75,9 +82,9 @@ describe('slots of an outlet', () => {
     const later = getReservationSlotsForOutlet(outlet, new Date(2030, 5, 4), 'dinner', { excludeElapsedToday: true });
     expect(later.slots).toHaveLength(4);
     jest.useFakeTimers({ now: new Date(2030, 5, 3, 22, 0) });
-    expect(getReservationSlotsForOutlet(outlet, new Date(2030, 5, 3), 'dinner', { excludeElapsedToday: true }).noSlotsReason).toBe(
-      'No slots left for this meal today (time may have elapsed).',
-    );
+    expect(
+      getReservationSlotsForOutlet(outlet, new Date(2030, 5, 3), 'dinner', { excludeElapsedToday: true }).noSlotsReason,
+    ).toBe('No slots left for this meal today (time may have elapsed).');
     expect(getReservationSlotsForOutlet(outlet, new Date(2030, 5, 4), 'lunch').noSlotsReason).toBe(
       'No slots available for this meal.',
     );

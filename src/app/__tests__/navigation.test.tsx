@@ -14,7 +14,18 @@ describe('getActiveRouteName', () => {
     ['the tabs before they made their state', { index: 0, routes: [{ name: 'Main' }] }, 'Main'],
     [
       'a tab inside Main',
-      { index: 0, routes: [{ name: 'Main', state: { index: 3, routes: [{ name: 'Home' }, { name: 'Dine In' }, { name: 'My Bags' }, { name: 'Orders' }] } }] },
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'Main',
+            state: {
+              index: 3,
+              routes: [{ name: 'Home' }, { name: 'Dine In' }, { name: 'My Bags' }, { name: 'Orders' }],
+            },
+          },
+        ],
+      },
       'Orders',
     ],
   ])('%s', (_label, state, expected) => {
@@ -34,7 +45,10 @@ describe('resetToLogin', () => {
     resetToLogin(tabs as never);
     expect(tabs.dispatch).not.toHaveBeenCalled();
     expect(root.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ index: 0, routes: [{ name: 'Login' }] }) }),
+      expect.objectContaining({
+        type: 'RESET',
+        payload: expect.objectContaining({ index: 0, routes: [{ name: 'Login' }] }),
+      }),
     );
   });
 });
@@ -72,7 +86,12 @@ describe('SwipeTabBar', () => {
       icons: { Home: { active: 'home', inactive: 'home-outline' } },
     } as unknown as MaterialTopTabBarProps;
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <SwipeTabBar {...props} badges={badges} />
       </SafeAreaProvider>,
     );

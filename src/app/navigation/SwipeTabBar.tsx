@@ -7,7 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PressableScale } from '@/components/PressableScale';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 
-export type TabIconPair = { active: React.ComponentProps<typeof Ionicons>['name']; inactive: React.ComponentProps<typeof Ionicons>['name'] };
+export type TabIconPair = {
+  active: React.ComponentProps<typeof Ionicons>['name'];
+  inactive: React.ComponentProps<typeof Ionicons>['name'];
+};
 
 export type SwipeTabBarProps = MaterialTopTabBarProps & {
   icons?: Record<string, TabIconPair>;

@@ -17,7 +17,13 @@ describe('PressableScale', () => {
     const onPressIn = jest.fn(() => expect(springs).toHaveLength(1));
     const onPressOut = jest.fn(() => expect(springs).toHaveLength(2));
     render(
-      <PressableScale testID="area" onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut} accessibilityLabel="Pay">
+      <PressableScale
+        testID="area"
+        onPress={onPress}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        accessibilityLabel="Pay"
+      >
         <Text>Pay</Text>
       </PressableScale>,
     );

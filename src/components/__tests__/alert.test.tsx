@@ -77,9 +77,17 @@ describe('alert service', () => {
     const cancel = jest.fn();
     const keep = jest.fn();
     const onDismiss = jest.fn();
-    show('With cancel', undefined, [{ text: 'Keep', onPress: keep }, { text: 'Cancel', style: 'cancel', onPress: cancel }], {
-      onDismiss,
-    });
+    show(
+      'With cancel',
+      undefined,
+      [
+        { text: 'Keep', onPress: keep },
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+      ],
+      {
+        onDismiss,
+      },
+    );
     pressBack();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(keep).not.toHaveBeenCalled();

@@ -1,4 +1,10 @@
-import { NavigationContainer, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -87,7 +93,15 @@ describe('ErrorState', () => {
     ['no caption', undefined, false],
   ])('with %s (%s) draws a button: %s', (_, buttonText, drawn) => {
     const onPress = jest.fn();
-    render(<ErrorState title="No Connection" description="Offline" buttonText={buttonText} onPress={onPress} showBottomNav={false} />);
+    render(
+      <ErrorState
+        title="No Connection"
+        description="Offline"
+        buttonText={buttonText}
+        onPress={onPress}
+        showBottomNav={false}
+      />,
+    );
     expect(screen.queryAllByRole('button')).toHaveLength(drawn ? 1 : 0);
     if (drawn) {
       fireEvent.press(screen.getByText('Try Again'));

@@ -96,7 +96,11 @@ describe('SquareCard and DietBadge', () => {
     ['quantity 0', { ...withHeart, quantity: 0 }, { heart: true, add: true, stepper: false }],
     ['quantity 1', { quantity: 1 }, { heart: false, add: false, stepper: true }],
     ['no toggle handler', { outletId: 'o1', menuItemId: 'm1' }, { heart: false, add: true, stepper: false }],
-    ['no menu item id', { outletId: 'o1', onToggleDishFavorite: jest.fn() }, { heart: false, add: true, stepper: false }],
+    [
+      'no menu item id',
+      { outletId: 'o1', onToggleDishFavorite: jest.fn() },
+      { heart: false, add: true, stepper: false },
+    ],
   ])('%s', (_, props, shown) => {
     render(<SquareCard item={dish} {...props} />);
     expect(screen.getByText('Paneer Tikka')).toBeTruthy();
@@ -215,7 +219,12 @@ describe('ProfileAvatar', () => {
   test.each([
     ['absent follows the user photo', undefined, 'https://img.test/me.png', 'https://img.test/me.png'],
     ['null is always the placeholder', null, 'https://img.test/me.png', null],
-    ['a text wins over the user photo', 'https://img.test/new.png', 'https://img.test/me.png', 'https://img.test/new.png'],
+    [
+      'a text wins over the user photo',
+      'https://img.test/new.png',
+      'https://img.test/me.png',
+      'https://img.test/new.png',
+    ],
     ['an empty text is the placeholder', '', 'https://img.test/me.png', null],
     ['absent with an empty user photo is the placeholder', undefined, '', null],
   ])('uriOverride %s', (_, uriOverride, userPhoto, expected) => {

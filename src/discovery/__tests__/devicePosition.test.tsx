@@ -56,16 +56,46 @@ describe('useDeviceLocationIfPermitted', () => {
     asked: boolean;
   };
   test.each<[string, Case]>([
-    ['Android, granted: one fix', { os: 'android', granted: true, answer: 'fix', position: { latitude: 12.95, longitude: 77.6 }, checked: true, asked: true }],
-    ['Android, not granted: null, no fix and no dialog', { os: 'android', granted: false, answer: 'fix', position: null, checked: true, asked: false }],
-    ['Android, the check fails: null, no fix', { os: 'android', granted: 'fails', answer: 'fix', position: null, checked: true, asked: false }],
-    ['iOS: a fix at once, without a check', { os: 'ios', granted: false, answer: 'fix', position: { latitude: 12.95, longitude: 77.6 }, checked: false, asked: true }],
-    ['no fix in time: null', { os: 'android', granted: true, answer: 'timeout', position: null, checked: true, asked: true }],
+    [
+      'Android, granted: one fix',
+      {
+        os: 'android',
+        granted: true,
+        answer: 'fix',
+        position: { latitude: 12.95, longitude: 77.6 },
+        checked: true,
+        asked: true,
+      },
+    ],
+    [
+      'Android, not granted: null, no fix and no dialog',
+      { os: 'android', granted: false, answer: 'fix', position: null, checked: true, asked: false },
+    ],
+    [
+      'Android, the check fails: null, no fix',
+      { os: 'android', granted: 'fails', answer: 'fix', position: null, checked: true, asked: false },
+    ],
+    [
+      'iOS: a fix at once, without a check',
+      {
+        os: 'ios',
+        granted: false,
+        answer: 'fix',
+        position: { latitude: 12.95, longitude: 77.6 },
+        checked: false,
+        asked: true,
+      },
+    ],
+    [
+      'no fix in time: null',
+      { os: 'android', granted: true, answer: 'timeout', position: null, checked: true, asked: true },
+    ],
   ])('%s', async (_case, c) => {
     onPlatform(c.os);
     if (c.granted === 'fails') permission.mockRejectedValue(new Error('no service'));
     else permission.mockResolvedValue(c.granted);
-    if (c.answer === 'timeout') fix.mockRejectedValue(new PositionError(POSITION_TIMEOUT, 'Location request timed out'));
+    if (c.answer === 'timeout')
+      fix.mockRejectedValue(new PositionError(POSITION_TIMEOUT, 'Location request timed out'));
 
     const { result } = renderHook(() => useDeviceLocationIfPermitted(true));
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -109,15 +139,41 @@ describe('useDeviceLocationIfPermitted', () => {
 describe('useRecommendationPosition', () => {
   const CHOSEN = { address: 'Hebbal', latitude: 13.03, longitude: 77.59 };
   const PROFILE = { location_latitude: 12.97, location_longitude: 77.64 };
-  const user = (coords: object) => ({ user_id: 'u1', name: 'Asha', accessToken: 'tok', ...coords }) as unknown as AuthUser;
+  const user = (coords: object) =>
+    ({ user_id: 'u1', name: 'Asha', accessToken: 'tok', ...coords }) as unknown as AuthUser;
 
   type Case = { chosen: unknown; profile: object | null; expected: object | null; deviceAsked: boolean };
   test.each<[string, Case]>([
-    ['a chosen location beats the profile', { chosen: CHOSEN, profile: PROFILE, expected: { latitude: 13.03, longitude: 77.59 }, deviceAsked: false }],
-    ['the profile without a chosen location', { chosen: null, profile: PROFILE, expected: { latitude: 12.97, longitude: 77.64 }, deviceAsked: false }],
-    ['a chosen location with one coordinate counts as none', { chosen: { address: 'x', latitude: 13.03 }, profile: PROFILE, expected: { latitude: 12.97, longitude: 77.64 }, deviceAsked: false }],
-    ['profile coordinates as texts count as none', { chosen: null, profile: { location_latitude: '12.9', location_longitude: '77.6' }, expected: { latitude: 12.95, longitude: 77.6 }, deviceAsked: true }],
-    ['nothing stored: the device position', { chosen: null, profile: null, expected: { latitude: 12.95, longitude: 77.6 }, deviceAsked: true }],
+    [
+      'a chosen location beats the profile',
+      { chosen: CHOSEN, profile: PROFILE, expected: { latitude: 13.03, longitude: 77.59 }, deviceAsked: false },
+    ],
+    [
+      'the profile without a chosen location',
+      { chosen: null, profile: PROFILE, expected: { latitude: 12.97, longitude: 77.64 }, deviceAsked: false },
+    ],
+    [
+      'a chosen location with one coordinate counts as none',
+      {
+        chosen: { address: 'x', latitude: 13.03 },
+        profile: PROFILE,
+        expected: { latitude: 12.97, longitude: 77.64 },
+        deviceAsked: false,
+      },
+    ],
+    [
+      'profile coordinates as texts count as none',
+      {
+        chosen: null,
+        profile: { location_latitude: '12.9', location_longitude: '77.6' },
+        expected: { latitude: 12.95, longitude: 77.6 },
+        deviceAsked: true,
+      },
+    ],
+    [
+      'nothing stored: the device position',
+      { chosen: null, profile: null, expected: { latitude: 12.95, longitude: 77.6 }, deviceAsked: true },
+    ],
   ])('%s', async (_case, c) => {
     useLocationStore.setState({ selectedLocation: c.chosen as SelectedLocation | null });
     useAuthStore.setState({ user: c.profile ? user(c.profile) : null, isLoggedIn: c.profile !== null });

@@ -67,7 +67,12 @@ describe('search history', () => {
     ['trims and puts the text first', ['Dosa'], '  Biryani  ', ['Biryani', 'Dosa']],
     ['one entry per text in any case, as last typed', ['Pizza', 'Dosa'], 'pizza', ['pizza', 'Dosa']],
     ['keeps six', ['1', '2', '3', '4', '5', '6'], '7', ['7', '1', '2', '3', '4', '5']],
-    ['a longer stored list is cut to six', ['1', '2', '3', '4', '5', '6', '7', '8'], 'x', ['x', '1', '2', '3', '4', '5']],
+    [
+      'a longer stored list is cut to six',
+      ['1', '2', '3', '4', '5', '6', '7', '8'],
+      'x',
+      ['x', '1', '2', '3', '4', '5'],
+    ],
     ['blank changes nothing', ['Dosa'], '   ', ['Dosa']],
   ])('%s', (_case, list, text, expected) => {
     expect(withSearch(list, text)).toEqual(expected);

@@ -73,10 +73,9 @@ test('a removal confirmed while another runs is run after it, not dropped', asyn
 
   await waitFor(() => expect(screen.queryByTestId('favourite-restaurant-2')).toBeNull());
   expect(screen.queryByTestId('favourite-restaurant-1')).toBeNull();
-  expect(api.calls.filter((u) => u.pathname.startsWith('/customer/favorites/outlets/')).map((u) => u.pathname)).toEqual([
-    '/customer/favorites/outlets/1',
-    '/customer/favorites/outlets/2',
-  ]);
+  expect(api.calls.filter((u) => u.pathname.startsWith('/customer/favorites/outlets/')).map((u) => u.pathname)).toEqual(
+    ['/customer/favorites/outlets/1', '/customer/favorites/outlets/2'],
+  );
   expect(await screen.findByText('Mark your favorite restaurants to see them here!')).toBeTruthy();
 });
 
@@ -98,7 +97,9 @@ test('"Cancel" changes nothing and a heart never opens the menu', async () => {
 test('an outlet without an id is neither listed nor kept as a favourite id', async () => {
   await saveAuthToken('tok');
   installFakeApi((url) =>
-    url.pathname.endsWith('/outlets') ? { body: { outlets: [outlet(3), { outlet_name: 'No id' }] } } : { body: { items: [] } },
+    url.pathname.endsWith('/outlets')
+      ? { body: { outlets: [outlet(3), { outlet_name: 'No id' }] } }
+      : { body: { items: [] } },
   );
   open();
   await screen.findByTestId('favourite-restaurant-3');

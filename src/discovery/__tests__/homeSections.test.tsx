@@ -102,7 +102,8 @@ describe('DishList', () => {
     let answer: () => void = () => undefined;
     const gate = new Promise<void>((done) => (answer = done));
     const api = installFakeApi(async (url, init) => {
-      if (url.pathname.startsWith('/customer/favorites/outlets/')) return { status: init?.method === 'POST' ? 201 : 200 };
+      if (url.pathname.startsWith('/customer/favorites/outlets/'))
+        return { status: init?.method === 'POST' ? 201 : 200 };
       if (url.pathname.startsWith('/customer/favorites')) return { body: { outlets: [], items: [] } };
       await gate;
       return { body: outletPage(1, 2, 2) };
@@ -122,7 +123,9 @@ describe('DishList', () => {
   });
 
   test('"Veg" asks once with the flag, going back asks once without, "Deals" asks nothing', async () => {
-    const api = installFakeApi((url) => (url.pathname.startsWith('/customer') ? { status: 401 } : { body: outletPage(1, 1, 1) }));
+    const api = installFakeApi((url) =>
+      url.pathname.startsWith('/customer') ? { status: 401 } : { body: outletPage(1, 1, 1) },
+    );
     renderScreen('Home', DishList);
     await screen.findByTestId('outlet-card-1');
     fireEvent.press(screen.getByTestId('home-chip-3'));
@@ -152,7 +155,7 @@ describe('SearchBar', () => {
   test('a submit is trimmed, kept first in the history and handed over; blanks do nothing', async () => {
     await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['Pizza']));
     const onSubmit = jest.fn();
-    renderScreen('Home', (() => <Host onSubmit={onSubmit} />));
+    renderScreen('Home', () => <Host onSubmit={onSubmit} />);
     expect(await screen.findByText('Pizza')).toBeTruthy();
     const input = screen.getByTestId('search-bar-input');
     fireEvent.changeText(input, '   ');

@@ -15,7 +15,13 @@ test('the showcase is drawn over the packaged map picture, cropped to fill, and 
   const map = await screen.findByTestId('near-you-map');
   expect(map.props.source).toBe(nearYouMap);
   expect(map.props.resizeMode).toBe('cover');
-  expect(StyleSheet.flatten(map.props.style)).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+  expect(StyleSheet.flatten(map.props.style)).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  });
   expect(screen.getAllByTestId(/^card-row-\d$/)).toHaveLength(3);
   expect(api.calls).toHaveLength(0);
 });

@@ -21,13 +21,23 @@ const map = (raw: Record<string, unknown>) => mapVendorOutletToRestaurant(raw as
 describe('mapVendorOutletToRestaurant', () => {
   test('joins brand and branch, and keeps them apart', () => {
     const r = map({ id: 7, outlet_name: 'Central', vendor: { name: 'Green Bowl' } });
-    expect(r).toMatchObject({ id: '7', name: 'Green Bowl – Central', restaurantName: 'Green Bowl', branchName: 'Central' });
+    expect(r).toMatchObject({
+      id: '7',
+      name: 'Green Bowl – Central',
+      restaurantName: 'Green Bowl',
+      branchName: 'Central',
+    });
   });
 
   test.each([
     ['only a branch', { outlet_name: 'Central' }, 'Central', 'Central'],
     ['no name at all', {}, 'Unknown Restaurant', 'Unknown Restaurant'],
-    ['an empty outlet name hides `name`', { outlet_name: '', name: 'Central' }, 'Unknown Restaurant', 'Unknown Restaurant'],
+    [
+      'an empty outlet name hides `name`',
+      { outlet_name: '', name: 'Central' },
+      'Unknown Restaurant',
+      'Unknown Restaurant',
+    ],
     ['an empty outlet name with a brand', { outlet_name: '', name: 'Central', vendor_name: 'Brand' }, 'Brand', 'Brand'],
   ])('names: %s', (_case, raw, name, restaurantName) => {
     const r = map({ id: 1, ...raw });
@@ -47,7 +57,12 @@ describe('mapVendorOutletToRestaurant', () => {
     ['cuisine number', { cuisine: 5 }, 'cuisine', []],
     ['NaN latitude falls back', { latitude: NaN, location_latitude: 12.9 }, 'latitude', 12.9],
     ['latitude as text', { latitude: '12.9' }, 'latitude', undefined],
-    ['empty profile image', { profile_image_url: '', cover_image_url: 'http://x/c.png' }, 'image', DEFAULT_RESTAURANT_IMAGE],
+    [
+      'empty profile image',
+      { profile_image_url: '', cover_image_url: 'http://x/c.png' },
+      'image',
+      DEFAULT_RESTAURANT_IMAGE,
+    ],
     ['remote image', { profile_image_url: 'http://x/p.png' }, 'image', { uri: 'http://x/p.png' }],
     ['no time', {}, 'time', '10-15 mins'],
     ['address line order', { area: 'Area', address: 'Addr' }, 'location', 'Addr'],

@@ -106,7 +106,9 @@ describe('paged hooks', () => {
 
   test('clearing the search query empties the list and asks nothing', async () => {
     const api = installFakeApi(() => ({ status: 500 }));
-    const { result, rerender } = renderHook(({ q }: { q: string }) => useSearchRestaurantsInfinite(q), { initialProps: { q: 'dosa' } });
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useSearchRestaurantsInfinite(q), {
+      initialProps: { q: 'dosa' },
+    });
     await waitFor(() => expect(result.current.error).toBe('Failed to fetch vendor outlets (status 500)'));
     rerender({ q: '  ' });
     await waitFor(() => expect(result.current.error).toBeNull());
@@ -124,14 +126,37 @@ describe('one-shot hooks', () => {
   });
 
   test.each<[string, boolean, FakeAnswer, FakeAnswer, string[], string | null]>([
-    ['signed out: the general list, no recommendation asked', false, { status: 500 }, { body: outletPage(1, 3, 3) }, ['1', '2', '3'], null],
-    ['an empty recommendation page', true, { body: { outlets: [], total: 0 } }, { body: outletPage(1, 2, 2) }, ['1', '2'], null],
-    ['a failing recommendation', true, { status: 502, body: { detail: 'Upstream' } }, { body: outletPage(7, 1, 1) }, ['7'], 'Upstream'],
+    [
+      'signed out: the general list, no recommendation asked',
+      false,
+      { status: 500 },
+      { body: outletPage(1, 3, 3) },
+      ['1', '2', '3'],
+      null,
+    ],
+    [
+      'an empty recommendation page',
+      true,
+      { body: { outlets: [], total: 0 } },
+      { body: outletPage(1, 2, 2) },
+      ['1', '2'],
+      null,
+    ],
+    [
+      'a failing recommendation',
+      true,
+      { status: 502, body: { detail: 'Upstream' } },
+      { body: outletPage(7, 1, 1) },
+      ['7'],
+      'Upstream',
+    ],
     ['both failing', true, { status: 502, body: { detail: 'Upstream' } }, { status: 500 }, [], 'Upstream'],
   ])('recommendations, %s', async (_case, signedIn, recommended, general, ids, error) => {
     if (signedIn) await saveAuthToken('tok');
     const api = installFakeApi((url) => (url.pathname.includes('recommended') ? recommended : general));
-    const { result } = renderHook(() => useRecommendedRestaurants({ latitude: 12.97, longitude: null }, { initialPageSize: 5 }));
+    const { result } = renderHook(() =>
+      useRecommendedRestaurants({ latitude: 12.97, longitude: null }, { initialPageSize: 5 }),
+    );
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.restaurants.map((r) => r.id)).toEqual(ids);
     expect(result.current.error).toBe(error);

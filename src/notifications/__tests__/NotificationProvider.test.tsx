@@ -167,7 +167,12 @@ describe('swiping the banner', () => {
     return {
       persist: () => undefined,
       nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: toY, timestamp: clock },
-      touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: clock, touchBank: [touch] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: clock,
+        touchBank: [touch],
+      },
     };
   }
 
@@ -321,7 +326,12 @@ describe('registration and routing triggers', () => {
     expect(alertMock).not.toHaveBeenCalled();
     goTo('Home');
     await flushAsync();
-    expect(alertMock).toHaveBeenCalledWith('Stay updated on your orders', expect.any(String), expect.any(Array), expect.any(Object));
+    expect(alertMock).toHaveBeenCalledWith(
+      'Stay updated on your orders',
+      expect.any(String),
+      expect.any(Array),
+      expect.any(Object),
+    );
     (alertMock.mock.calls[0][3] as { onDismiss: () => void }).onDismiss();
   });
 });

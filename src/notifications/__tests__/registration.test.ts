@@ -165,7 +165,13 @@ describe('notification permission', () => {
     ['Android 12 authorised', 'implicit', { authorization: 'authorized' }, undefined, 'granted'],
     ['Android 12 switched off', 'implicit', { authorization: 'denied' }, undefined, 'blocked'],
     ['Android 13 granted', 'android-runtime', { androidGranted: true }, undefined, 'granted'],
-    ['Android 13 granted, service off', 'android-runtime', { androidGranted: true, authorization: 'denied' }, undefined, 'blocked'],
+    [
+      'Android 13 granted, service off',
+      'android-runtime',
+      { androidGranted: true, authorization: 'denied' },
+      undefined,
+      'blocked',
+    ],
     ['Android 13 never asked', 'android-runtime', {}, undefined, 'undetermined'],
     ['Android 13 refused once', 'android-runtime', {}, 'denied', 'denied'],
     ['Android 13 never ask again', 'android-runtime', {}, 'never_ask_again', 'blocked'],
@@ -183,7 +189,11 @@ describe('notification permission', () => {
   });
 
   test('iOS asks for alerts and sounds and maps the new status', async () => {
-    Object.assign(fakeMessaging, { model: 'ios', authorization: 'not_determined', authorizationAfterRequest: 'authorized' });
+    Object.assign(fakeMessaging, {
+      model: 'ios',
+      authorization: 'not_determined',
+      authorizationAfterRequest: 'authorized',
+    });
     expect(await requestNotificationPermission()).toBe('granted');
     expect(messagingModule.requestMessagingAuthorization).toHaveBeenCalledTimes(1);
   });
@@ -234,7 +244,10 @@ describe('maybeAskForNotificationPermission', () => {
   });
 
   test('one prompt at a time, until it is answered or dismissed', async () => {
-    await Promise.all([maybeAskForNotificationPermission('first_home'), maybeAskForNotificationPermission('first_home')]);
+    await Promise.all([
+      maybeAskForNotificationPermission('first_home'),
+      maybeAskForNotificationPermission('first_home'),
+    ]);
     expect(alertMock).toHaveBeenCalledTimes(1);
     const { onDismiss } = alertMock.mock.calls[0][3] as { onDismiss: () => void };
     onDismiss();

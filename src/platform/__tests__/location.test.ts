@@ -12,7 +12,13 @@ jest.mock('expo-location', () => ({
 }));
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
-const rationale = { title: 'Why', message: 'Because', buttonNeutral: 'Later', buttonNegative: 'No', buttonPositive: 'Yes' };
+const rationale = {
+  title: 'Why',
+  message: 'Because',
+  buttonNeutral: 'Later',
+  buttonNegative: 'No',
+  buttonPositive: 'Yes',
+};
 
 describe('location permission on Android', () => {
   let request: jest.SpyInstance;

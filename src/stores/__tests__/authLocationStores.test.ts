@@ -50,7 +50,11 @@ describe('location store', () => {
 
   it.each([
     ['a good record', JSON.stringify(home), home],
-    ['an empty address', JSON.stringify({ address: '', latitude: 1, longitude: 2 }), { address: '', latitude: 1, longitude: 2 }],
+    [
+      'an empty address',
+      JSON.stringify({ address: '', latitude: 1, longitude: 2 }),
+      { address: '', latitude: 1, longitude: 2 },
+    ],
     ['coordinates as texts', JSON.stringify({ address: 'A', latitude: '12.9', longitude: '77.6' }), null],
     ['a null address', JSON.stringify({ address: null, latitude: 1, longitude: 2 }), null],
     ['a JSON null', 'null', null],

@@ -57,15 +57,27 @@ describe('lineKey and menuItemKey', () => {
     ['falls back to id', { id: 17 }, '17'],
     [
       'sorted ids and normalised note',
-      { id: 'x', menu_item_id: '42', customization: custom({ variantIds: [7], addonIds: [3, 12], note: ' Less Spicy ' }) },
+      {
+        id: 'x',
+        menu_item_id: '42',
+        customization: custom({ variantIds: [7], addonIds: [3, 12], note: ' Less Spicy ' }),
+      },
       '42|v:7|a:12,3|n:less spicy',
     ],
     ['customisation without choices', { id: 'x', menu_item_id: '42', customization: custom({}) }, '42|v:|a:|n:'],
     ['text order of ids', { id: 1, customization: custom({ variantIds: [10, 9] }) }, '1|v:10,9|a:|n:'],
     ['null customisation is plain', { id: 5, customization: null }, '5'],
     // Ill-typed choices (from an old or damaged record) give a key instead of throwing.
-    ['id fields that are not lists', { id: 5, customization: { variantIds: 'v1', addonIds: { a: 1 } } as never }, '5|v:|a:|n:'],
-    ['a note that is not text', { id: 5, customization: { variantIds: [2], addonIds: [], note: 7 } as never }, '5|v:2|a:|n:'],
+    [
+      'id fields that are not lists',
+      { id: 5, customization: { variantIds: 'v1', addonIds: { a: 1 } } as never },
+      '5|v:|a:|n:',
+    ],
+    [
+      'a note that is not text',
+      { id: 5, customization: { variantIds: [2], addonIds: [], note: 7 } as never },
+      '5|v:2|a:|n:',
+    ],
     ['a customisation that is not an object', { id: 5, customization: 'spicy' as never }, '5|v:|a:|n:'],
   ])('%s', async (_label, line, expected) => {
     const { lineKey } = await startCart();
@@ -227,7 +239,9 @@ describe('cart persistence', () => {
     expect(text?.startsWith('{"state":{"bags":{"o1":')).toBe(true);
     expect(JSON.parse(text ?? 'null')).toEqual({
       state: {
-        bags: { o1: { restaurant: restaurant('o1'), items: [expect.objectContaining({ menu_item_id: '1', price: 100 })] } },
+        bags: {
+          o1: { restaurant: restaurant('o1'), items: [expect.objectContaining({ menu_item_id: '1', price: 100 })] },
+        },
         appliedOffers: { o1: { id: 'off1', offer_code: 'SAVE', offer_name: 'Save' } },
         bagOrder: ['o1'],
       },
@@ -254,7 +268,8 @@ describe('cart persistence', () => {
 
   const goodLine = { id: 1, menu_item_id: '1', name: 'Dish', price: 10, isVeg: true };
   const record = (state: unknown, version: unknown = 0) => JSON.stringify({ state, version });
-  const oneBag = (line: Record<string, unknown>) => record({ bags: { o1: { restaurant: {}, items: [line] } }, appliedOffers: {} });
+  const oneBag = (line: Record<string, unknown>) =>
+    record({ bags: { o1: { restaurant: {}, items: [line] } }, appliedOffers: {} });
 
   it.each([
     ['without an order list, in the order of its keys', undefined, ['b', 'a']],
@@ -271,16 +286,31 @@ describe('cart persistence', () => {
     ['no record', undefined],
     ['text that is not JSON', '{"state":'],
     ['a version 1 record', record({ bags: { o1: { restaurant: {}, items: [goodLine] } }, appliedOffers: {} }, 1)],
-    ['a record without version', JSON.stringify({ state: { bags: { o1: { restaurant: {}, items: [goodLine] } }, appliedOffers: {} } })],
+    [
+      'a record without version',
+      JSON.stringify({ state: { bags: { o1: { restaurant: {}, items: [goodLine] } }, appliedOffers: {} } }),
+    ],
     ['bags that are not an object', record({ bags: 'x', appliedOffers: {} })],
     ['bags that are a list', record({ bags: [], appliedOffers: {} })],
-    ['a line without a price', record({ bags: { o1: { restaurant: {}, items: [{ ...goodLine, price: undefined }] } } })],
+    [
+      'a line without a price',
+      record({ bags: { o1: { restaurant: {}, items: [{ ...goodLine, price: undefined }] } } }),
+    ],
     ['a line priced as text', record({ bags: { o1: { restaurant: {}, items: [{ ...goodLine, price: '10' }] } } })],
     ['items that are not a list', record({ bags: { o1: { restaurant: {}, items: {} } }, appliedOffers: {} })],
     ['offers that are not an object', record({ bags: {}, appliedOffers: 3 })],
-    ['a choice whose note is not text', oneBag({ ...goodLine, customization: { variantIds: [], addonIds: [], note: 3 } })],
-    ['a choice whose variant ids are not a list', oneBag({ ...goodLine, customization: { variantIds: 'v1', addonIds: [] } })],
-    ['a choice whose add-on ids are not a list', oneBag({ ...goodLine, customization: { variantIds: [], addonIds: {} } })],
+    [
+      'a choice whose note is not text',
+      oneBag({ ...goodLine, customization: { variantIds: [], addonIds: [], note: 3 } }),
+    ],
+    [
+      'a choice whose variant ids are not a list',
+      oneBag({ ...goodLine, customization: { variantIds: 'v1', addonIds: [] } }),
+    ],
+    [
+      'a choice whose add-on ids are not a list',
+      oneBag({ ...goodLine, customization: { variantIds: [], addonIds: {} } }),
+    ],
     ['a choice that is not an object', oneBag({ ...goodLine, customization: 'spicy' })],
     ['a JSON null', 'null'],
   ])('treats %s as absent', async (_label, stored) => {
@@ -292,7 +322,10 @@ describe('cart persistence', () => {
   it('restores customised lines whose choice is well formed', async () => {
     const choice = { variantIds: [7], addonIds: ['12', 3], note: 'Less Spicy', summary: 'Large' };
     const cart = await startCart(
-      record({ bags: { o1: { restaurant: {}, items: [{ ...goodLine, customization: choice }, goodLine] } }, appliedOffers: {} }),
+      record({
+        bags: { o1: { restaurant: {}, items: [{ ...goodLine, customization: choice }, goodLine] } },
+        appliedOffers: {},
+      }),
     );
     expect(cart.getQuantityByKey('o1')).toEqual({ '1|v:7|a:12,3|n:less spicy': 1, '1': 1 });
   });
@@ -306,7 +339,10 @@ describe('cart persistence', () => {
 
   it('keeps changes made before the restore completed and stores the merged cart', async () => {
     const stored = record({
-      bags: { o1: { restaurant: restaurant('o1', 'Stored'), items: [goodLine] }, o2: { restaurant: {}, items: [goodLine] } },
+      bags: {
+        o1: { restaurant: restaurant('o1', 'Stored'), items: [goodLine] },
+        o2: { restaurant: {}, items: [goodLine] },
+      },
       appliedOffers: { o1: { id: 'old' } },
     });
     const cart = await startCart(stored, (c) => {
