@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { Restaurant } from '@/discovery/restaurant';
+import { resetOnSignOut, STORAGE_KEYS } from '@/storage';
 
 import {
   checkedStorage,
@@ -12,7 +13,7 @@ import {
   PERSISTED_STORE_VERSION,
 } from './persisted';
 
-export const CART_STORAGE_KEY = '@tovani_cart';
+export const CART_STORAGE_KEY = STORAGE_KEYS.cart;
 
 /** The options chosen for one customised unit of a dish. */
 export interface LineCustomization {
@@ -348,6 +349,9 @@ export function clearBag(outletId: string): void {
 export function clearCart(): void {
   useCartStore.getState().clearCart();
 }
+
+// The bags are the account's: the next person to sign in on this phone starts with none.
+resetOnSignOut(clearCart);
 
 /** Sets the outlet's applied offer; null or nothing removes it. */
 export function setAppliedOffer(outletId: string, offer: AppliedOffer | null | undefined): void {

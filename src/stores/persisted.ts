@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createJSONStorage, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { persistedStoreStorage } from '@/storage/keyValue';
 
 /** The only version of the stored store records; a record of any other version counts as absent. */
 export const PERSISTED_STORE_VERSION = 0;
@@ -28,7 +29,7 @@ export function isFiniteNumber(value: unknown): value is number {
  * source of truth and the next change writes again.
  */
 export function checkedStorage<T>(readState: (state: unknown) => T | null): PersistStorage<T> {
-  const base = createJSONStorage<T>(() => AsyncStorage);
+  const base = createJSONStorage<T>(() => persistedStoreStorage);
   return {
     getItem: async (name): Promise<StorageValue<T> | null> => {
       try {
