@@ -19,7 +19,7 @@ import tseslint from 'typescript-eslint';
 //   value of it and nothing of a screen or widget module, type or not. Screens and widgets are the
 //   modules whose file name starts with a capital.
 // - Only `src/storage` talks to the key-value and secure storage; only the session module writes or
-//   removes the auth token.
+//   removes the auth token, and only it touches the stored user's key.
 // - Tests, fixtures and fakes may reach anything of the app (they seed storage directly, for one), but
 //   never the server.
 // - Cycles: `import-x/no-cycle` over the app's own modules, type-only imports left out (they vanish at
@@ -101,6 +101,15 @@ const FOLDER_RULES = [
   },
 ];
 
+const NO_SECRETS_IN_LOGS = {
+  selector: "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Ss]ecret|[Ss]ignature)$/]",
+  message: 'Never log tokens, secrets or payment signatures.',
+};
+const SIGN_IN_KEYS = {
+  selector: "MemberExpression[object.name='STORAGE_KEYS'][property.name=/^(user|legacyAuthToken)$/]",
+  message: 'The stored sign-in is read and written through the session module (src/account/session.ts).',
+};
+
 const TESTS = ['src/**/__tests__/**', 'src/**/__fixtures__/**', 'src/**/__fakes__/**'];
 
 export default tseslint.config(
@@ -131,19 +140,17 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Ss]ecret|[Ss]ignature)$/]",
-          message: 'Never log tokens, secrets or payment signatures.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_SECRETS_IN_LOGS],
     },
   },
 
   // Import rules per folder. The TypeScript variant of the rule is the one that can let type-only
   // imports through.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/storage/**', 'src/account/session.ts', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', NO_SECRETS_IN_LOGS, SIGN_IN_KEYS] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
