@@ -8,6 +8,7 @@ import { resetOnSignOut, STORAGE_KEYS } from '@/storage';
 import {
   checkedStorage,
   createRestoreJournal,
+  isAbsent,
   isFiniteNumber,
   isPlainObject,
   PERSISTED_STORE_VERSION,
@@ -236,8 +237,6 @@ function putOffer(data: CartData, outletId: string, offer: AppliedOffer | null |
 
 // ---------------------------------------------------------------------------------------------------
 // Restore check
-
-const isAbsent = (value: unknown): boolean => value === undefined || value === null;
 
 /** No choice, or a choice whose id lists are lists and whose note is text. */
 function isCustomization(value: unknown): boolean {

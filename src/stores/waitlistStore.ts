@@ -7,6 +7,7 @@ import type { DineInRestaurant } from './dineInTableStore';
 import {
   checkedStorage,
   createRestoreJournal,
+  isAbsent,
   isFiniteNumber,
   isPlainObject,
   PERSISTED_STORE_VERSION,
@@ -36,7 +37,6 @@ export interface WaitlistState extends WaitlistData {
   clearQueue: () => void;
 }
 
-const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 const isNumberOrAbsent = (value: unknown): boolean => isAbsent(value) || isFiniteNumber(value);
 const isId = (value: unknown): value is string | number => typeof value === 'string' || isFiniteNumber(value);
 const numberOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
