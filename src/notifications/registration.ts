@@ -61,13 +61,11 @@ let pushSyncQueued: { userId: string; force: boolean; done: Promise<void>; resol
 let permissionPromptOpen = false;
 /** Counts sign-outs: a run that began before the latest one stores nothing. */
 let signOutCount = 0;
-/** Set from the start of a sign-out's unregistration until the auth store is signed out. */
-let signingOut = false;
+/** Set from the start of a sign-out's unregistration until the auth store is signed out; ends the hold. */
 let endSignOutHold: (() => void) | null = null;
 
 /** Holds new registrations back until the auth store is signed out, the sign-out's last step. */
 function holdRegistrationsForSignOut(): void {
-  signingOut = true;
   if (endSignOutHold) return;
   const unsubscribe = useAuthStore.subscribe((state) => {
     if (!state.isLoggedIn) endSignOutHold?.();
@@ -75,7 +73,6 @@ function holdRegistrationsForSignOut(): void {
   endSignOutHold = () => {
     unsubscribe();
     endSignOutHold = null;
-    signingOut = false;
   };
 }
 
@@ -180,7 +177,7 @@ function startPushSync(userId: string, force: boolean): Promise<void> {
  * that arrive meanwhile join that one run, the latest user winning). Never fails.
  */
 export function syncPushToken(userId: string | null | undefined, force = false): Promise<void> {
-  if (!userId || signingOut || !isPushAvailable()) return Promise.resolve();
+  if (!userId || endSignOutHold || !isPushAvailable()) return Promise.resolve();
   if (!pushSyncInFlight) return startPushSync(userId, force);
   if (!force && userId === pushSyncUserId && !pushSyncQueued) return pushSyncInFlight;
   if (pushSyncQueued) {
@@ -207,9 +204,9 @@ function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 /**
  * Removes this device from the server and the messaging service; `authToken` is the one being given
- * up. From here until the auth store is signed out, no registration starts; a registration still running is
- * waited for (within the time limit), so that the removal reaches the server after it, and it stores
- * nothing; one waiting to run after it is dropped.
+ * up. From here until the auth store is signed out, no registration starts. A registration still
+ * running is waited for (within the time limit), so that the removal reaches the server after it,
+ * and it stores nothing; one waiting to run after it is dropped.
  */
 export async function unregisterPushOnSignOut(authToken: string | null | undefined): Promise<void> {
   if (!isPushAvailable()) return;
