@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -14,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { completeProfile, getUserById, readAuthToken, type UserRecord } from '@/api';
+import { completeProfile, getUserById, type UserRecord } from '@/api';
 import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { Button } from '@/components/Button';
@@ -24,7 +23,7 @@ import { useLocationStore } from '@/stores/locationStore';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 
 import { LocationPickerModal } from './LocationPickerModal';
-import { STORED_USER_KEY, storeSignedInUser } from './session';
+import { readSignInToken, readStoredUser, storeSignedInUser } from './session';
 
 import americanPicture from '@/assets/option-images/cuisines/AMERICAN.png';
 import beveragesPicture from '@/assets/option-images/cuisines/BEVERAGES.png';
@@ -118,19 +117,12 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
     finishingRef.current = true;
     setFinishing(true);
     try {
-      const storedText = await AsyncStorage.getItem(STORED_USER_KEY);
-      const storedToken = await readAuthToken();
+      const stored = await readStoredUser();
+      const storedToken = await readSignInToken();
       const authUser = useAuthStore.getState().user;
       let userId = authUser?.user_id;
       let token = authUser?.accessToken;
-      if ((!userId || !token) && storedText) {
-        try {
-          const stored = JSON.parse(storedText) as UserRecord;
-          if (!userId && stored?.user_id) userId = String(stored.user_id);
-        } catch {
-          // An unreadable stored user gives no id.
-        }
-      }
+      if (!userId && stored?.user_id) userId = String(stored.user_id);
       if (!token) token = storedToken ?? undefined;
       if (!userId) {
         alert('Something went wrong. Please log in again.');

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActionSheetIOS,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readAuthToken, saveAuthToken, updateUserProfile } from '@/api';
+import { updateUserProfile } from '@/api';
 import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
@@ -22,11 +21,11 @@ import { PressableScale } from '@/components/PressableScale';
 import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { pickImage as openPicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
-import { login, useAuthStore } from '@/stores/authStore';
+import { useAuthStore } from '@/stores/authStore';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 
 import { buildProfileUpdate, hasProfileChanges } from './profileUpdate';
-import { rememberUserLocation, STORED_USER_KEY } from './session';
+import { readSignInToken, storeUpdatedProfile } from './session';
 
 const { width: WINDOW_WIDTH } = Dimensions.get('window');
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
@@ -139,13 +138,9 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
     updatingRef.current = true;
     setUpdating(true);
     try {
-      const token = await readAuthToken();
+      const token = await readSignInToken();
       const body = buildProfileUpdate(current, { name, picked, removePhoto });
-      const updated = await updateUserProfile(String(current.user_id), body, token);
-      if (token) await saveAuthToken(token);
-      await AsyncStorage.setItem(STORED_USER_KEY, JSON.stringify(updated));
-      rememberUserLocation(updated);
-      login({ ...updated, accessToken: token ?? current.accessToken });
+      const updated = await storeUpdatedProfile(await updateUserProfile(String(current.user_id), body, token), token);
       if (mounted.current) {
         setPicked(null);
         setRemovePhoto(false);

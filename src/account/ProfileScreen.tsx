@@ -2,7 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Dimensions, Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  AppState,
+  Dimensions,
+  Image,
+  Linking,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { IS_RELEASE_BUILD, sendTestNotification } from '@/api';
 import { alert } from '@/components/alert';
@@ -18,7 +30,7 @@ import {
 import { useAuthStore } from '@/stores/authStore';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 
-import { signOut } from './signOut';
+import { isSigningOut, signOut } from './signOut';
 
 import danger from '@/assets/danger.png';
 
@@ -46,18 +58,22 @@ const errorMessage = (error: unknown): string => (error instanceof Error ? error
 type RowProps = {
   label: string;
   icon: React.ReactNode;
-  onPress: () => void;
+  onPress?: () => void;
   arrow?: boolean;
   status?: string;
   accessibilityLabel?: string;
   labelStyle?: object;
+  /** Its action is running: the row is shown busy and cannot be pressed. */
+  busy?: boolean;
 };
 
-function Row({ label, icon, onPress, arrow = true, status, accessibilityLabel, labelStyle }: RowProps) {
+function Row({ label, icon, onPress, arrow = true, status, accessibilityLabel, labelStyle, busy = false }: RowProps) {
   return (
     <PressableScale
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      disabled={busy}
       onPress={onPress}
       style={styles.row}
     >
@@ -79,11 +95,20 @@ export function ProfileScreen() {
   const user = useAuthStore((s) => s.user);
   const [permission, setPermission] = useState<NotificationPermissionState | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
+  const [signingOut, setSigningOut] = useState(isSigningOut);
+  const mounted = useRef(true);
   const sheetOffset = useRef(new Animated.Value(WINDOW_HEIGHT)).current;
   const pushAvailable = isPushAvailable();
 
   const readPermission = useCallback(() => {
     getNotificationPermission().then(setPermission, () => setPermission(null));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -137,7 +162,13 @@ export function ProfileScreen() {
   const handleConfirmLogout = async () => {
     setSheetVisible(false);
     sheetOffset.setValue(WINDOW_HEIGHT);
-    await signOut(navigation);
+    // A second press while the sign-out runs joins the running one.
+    setSigningOut(true);
+    try {
+      await signOut(navigation);
+    } finally {
+      if (mounted.current) setSigningOut(false);
+    }
   };
 
   const name = user?.name ? user.name.toUpperCase() : 'GUEST';
@@ -221,7 +252,8 @@ export function ProfileScreen() {
           icon={<MaterialIcons name="logout" size={20} color={COLORS.primary} />}
           arrow={false}
           labelStyle={styles.logoutLabel}
-          onPress={openSheet}
+          onPress={signingOut ? undefined : openSheet}
+          busy={signingOut}
         />
         <View style={styles.bottomSpace} />
       </Layout>
@@ -249,6 +281,21 @@ export function ProfileScreen() {
               </PressableScale>
             </View>
           </Animated.View>
+        </View>
+      </Modal>
+
+      <Modal visible={signingOut} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View
+          style={styles.overlay}
+          testID="signing-out"
+          accessibilityViewIsModal
+          accessibilityLabel="Logging out"
+          accessibilityLiveRegion="polite"
+        >
+          <View style={styles.progress}>
+            <ActivityIndicator color={COLORS.primary} />
+            <Text style={styles.progressText}>Logging out…</Text>
+          </View>
         </View>
       </Modal>
     </View>
@@ -301,6 +348,18 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.borderLight, marginHorizontal: scaleW(20) },
   bottomSpace: { height: scaleH(40) },
   overlay: { flex: 1, backgroundColor: COLORS.overlay, justifyContent: 'flex-end' },
+  progress: {
+    alignSelf: 'center',
+    marginBottom: 'auto',
+    marginTop: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.surface,
+    borderRadius: 12,
+    paddingHorizontal: scaleW(20),
+    paddingVertical: scaleH(14),
+  },
+  progressText: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(15), color: COLORS.textDark, marginLeft: 10 },
   sheet: {
     backgroundColor: COLORS.surface,
     borderTopLeftRadius: scaleM(24),

@@ -1,14 +1,24 @@
 /**
- * The sign-in kept on the phone: the profile completeness test, the stored profile position, the
- * restore at start and the storing (and undoing) of a new sign-in. Nothing here logs a token or a user.
+ * The sign-in kept on the phone, and its one writer: the auth token and the stored "user" record are
+ * written and removed here alone; the rest of the app asks this module for them. Also the profile
+ * completeness test, the stored profile position and the restore at start. Nothing here logs a token
+ * or a user.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { errorStatus, getUserById, type UserRecord } from '@/api';
+import { login, logout, useAuthStore } from '@/stores/authStore';
+import {
+  clearAuthToken,
+  getStoredItem,
+  getStoredJson,
+  readAuthToken,
+  removeStoredItem,
+  saveAuthToken,
+  setStoredJson,
+  STORAGE_KEYS,
+} from '@/storage';
 
-import { clearAuthToken, errorStatus, getUserById, readAuthToken, saveAuthToken, type UserRecord } from '@/api';
-import { login, logout } from '@/stores/authStore';
-
-export const STORED_USER_KEY = 'user';
-export const USER_LOCATION_STORAGE_KEY = '@tovani_user_lat_lng';
+export const STORED_USER_KEY = STORAGE_KEYS.user;
+export const USER_LOCATION_STORAGE_KEY = STORAGE_KEYS.userLocation;
 
 export type StartRoute = 'Main' | 'CreateProfile' | 'Onboarding' | 'Login';
 
@@ -30,7 +40,7 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 /** Stores the profile position; a storage failure is swallowed. */
 export async function saveUserLocationToStorage(latitude: number, longitude: number): Promise<void> {
   try {
-    await AsyncStorage.setItem(USER_LOCATION_STORAGE_KEY, JSON.stringify({ latitude, longitude }));
+    await setStoredJson(USER_LOCATION_STORAGE_KEY, { latitude, longitude });
   } catch {
     // The stored position is a convenience; the profile keeps the real one.
   }
@@ -39,9 +49,7 @@ export async function saveUserLocationToStorage(latitude: number, longitude: num
 /** The stored profile position, or null when absent, unreadable or not two numbers. */
 export async function getStoredUserLocation(): Promise<{ latitude: number; longitude: number } | null> {
   try {
-    const text = await AsyncStorage.getItem(USER_LOCATION_STORAGE_KEY);
-    if (text === null) return null;
-    const parsed = JSON.parse(text) as { latitude?: unknown; longitude?: unknown } | null;
+    const parsed = (await getStoredJson(USER_LOCATION_STORAGE_KEY)) as { latitude?: unknown; longitude?: unknown };
     if (!parsed || !isNumber(parsed.latitude) || !isNumber(parsed.longitude)) return null;
     return { latitude: parsed.latitude, longitude: parsed.longitude };
   } catch {
@@ -56,21 +64,74 @@ export function rememberUserLocation(user: UserRecord): void {
   }
 }
 
+const hasUserId = (id: unknown): boolean => id !== undefined && id !== null && id !== '' && id !== 0;
+
+/** The record with `user_id` set to `id` when the record came without one. */
+function withUserId(user: UserRecord, id: unknown): UserRecord {
+  return hasUserId(user.user_id) || !hasUserId(id) ? user : { ...user, user_id: String(id) };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Reading the sign-in
+
+/** The token of the sign-in kept on this phone, or null. A failing storage read rejects. */
+export function readSignInToken(): Promise<string | null> {
+  return readAuthToken();
+}
+
+/**
+ * The stored user record, or null when there is none or it is damaged: text that is not JSON, or
+ * anything but a record with an id (a list, a bare value, a record without `user_id`). A failing
+ * storage read rejects.
+ */
+export async function readStoredUser(): Promise<UserRecord | null> {
+  const text = await getStoredItem(STORED_USER_KEY);
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const user = parsed as UserRecord;
+  return hasUserId(user.user_id) ? user : null;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Writing the sign-in
+
 /** Stores the user record and signs the auth store in with it. */
 export async function storeSignedInUser(user: UserRecord, token: string): Promise<void> {
-  await AsyncStorage.setItem(STORED_USER_KEY, JSON.stringify(user));
+  await setStoredJson(STORED_USER_KEY, user);
   rememberUserLocation(user);
   login({ ...user, accessToken: token });
 }
 
-/** Takes a sign-in apart: the token, the stored user and the auth store. Each step runs even if one fails. */
-export async function clearStoredSignIn(): Promise<void> {
-  await clearAuthToken().catch(() => undefined);
-  await AsyncStorage.removeItem(STORED_USER_KEY).catch(() => undefined);
-  logout();
+/**
+ * Stores the record the server gave back for a profile change: the token it was made with is kept as
+ * it was, the record replaces the stored user and the auth store's. Returns the stored record.
+ */
+export async function storeUpdatedProfile(updated: UserRecord, token: string | null): Promise<UserRecord> {
+  const current = useAuthStore.getState().user;
+  if (token) await saveAuthToken(token);
+  const user = withUserId(updated, current?.user_id);
+  await storeSignedInUser(user, token ?? current?.accessToken ?? '');
+  return user;
 }
 
-const hasUserId = (id: unknown): boolean => id !== undefined && id !== null && id !== '' && id !== 0;
+/** Removes the stored sign-in, the token and the user record; both are tried, the first failure rejects. */
+export async function removeStoredSignIn(): Promise<void> {
+  const results = await Promise.allSettled([clearAuthToken(), removeStoredItem(STORED_USER_KEY)]);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** Takes a sign-in apart: the token, the stored user and the auth store. Never fails. */
+export async function clearStoredSignIn(): Promise<void> {
+  await removeStoredSignIn().catch(() => undefined);
+  logout();
+}
 
 /** Whether the server refused the token itself, as opposed to being unreachable or failing. */
 function isRefusedToken(error: unknown): boolean {
@@ -82,29 +143,22 @@ function isRefusedToken(error: unknown): boolean {
 export async function bootstrap(): Promise<StartRoute> {
   try {
     const token = await readAuthToken();
-    const text = await AsyncStorage.getItem(STORED_USER_KEY);
-    if (!token || !text) return 'Onboarding';
-    let stored: UserRecord;
-    try {
-      stored = JSON.parse(text) as UserRecord;
-    } catch {
-      return 'Onboarding';
-    }
-    if (!stored || typeof stored !== 'object') return 'Onboarding';
+    const stored = await readStoredUser();
+    // A damaged stored user counts as none: without an id the profile cannot be asked for, and the
+    // record alone must not send a complete account into the profile wizard.
+    if (!token || !stored) return 'Onboarding';
 
-    if (hasUserId(stored.user_id)) {
-      try {
-        const fresh = await getUserById(String(stored.user_id), token);
-        await storeSignedInUser(fresh, token);
-        return isProfileComplete(fresh) ? 'Main' : 'CreateProfile';
-      } catch (error) {
-        if (isRefusedToken(error)) {
-          // The server no longer accepts this sign-in: it must not be restored from the stored copy.
-          await clearStoredSignIn();
-          return 'Login';
-        }
-        console.warn('Failed to fetch user on splash, falling back:', error);
+    try {
+      const fresh = withUserId(await getUserById(String(stored.user_id), token), stored.user_id);
+      await storeSignedInUser(fresh, token);
+      return isProfileComplete(fresh) ? 'Main' : 'CreateProfile';
+    } catch (error) {
+      if (isRefusedToken(error)) {
+        // The server no longer accepts this sign-in: it must not be restored from the stored copy.
+        await clearStoredSignIn();
+        return 'Login';
       }
+      console.warn('Failed to fetch user on splash, falling back:', error);
     }
 
     rememberUserLocation(stored);
@@ -136,7 +190,7 @@ export async function completeSignIn(
         // The record from the verification answer stands in.
       }
     }
-    if (!user.user_id && id) user = { ...user, user_id: String(id) };
+    user = withUserId(user, id);
     await storeSignedInUser(user, token);
     return user;
   } catch (error) {

@@ -1,52 +1,62 @@
 /**
  * Signing out takes the account's state off the phone in a fixed order. A failing step is logged and
- * the others still run, so the sign-out always ends signed out on the sign-in screen.
+ * the others still run, so the sign-out always ends signed out on the sign-in screen. The stores with
+ * account data are emptied through the sign-out reset list, which each of them joins itself.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { clearAuthToken, readAuthToken } from '@/api';
 import { resetToLogin } from '@/app/navigation/navigationRef';
-import { clearFavourites } from '@/discovery/favouritesStore';
-import { SEARCH_HISTORY_KEY } from '@/discovery/searchHistory';
 import { clearPendingNotification } from '@/notifications/pushEvents';
 import { unregisterPushOnSignOut } from '@/notifications/registration';
 import { logout } from '@/stores/authStore';
-import { clearCart } from '@/stores/cartStore';
-import { clearTable } from '@/stores/dineInTableStore';
-import { useReservationsStore } from '@/stores/reservationsStore';
-import { clearQueue } from '@/stores/waitlistStore';
+import { runSignOutResets } from '@/storage';
 
-import { STORED_USER_KEY, USER_LOCATION_STORAGE_KEY } from './session';
+import { readSignInToken, removeStoredSignIn } from './session';
+
+function logFailure(error: unknown): void {
+  console.warn('[ProfileScreen] Failed to logout user', error);
+}
 
 async function step(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.warn('[ProfileScreen] Failed to logout user', error);
+    logFailure(error);
   }
 }
 
-/** Signs the user out and leaves the app on "Login" alone. */
-export async function signOut(navigation?: NavigationProp<ParamListBase>): Promise<void> {
+async function runSignOut(navigation?: NavigationProp<ParamListBase>): Promise<void> {
   let token: string | null = null;
   await step(async () => {
-    token = await readAuthToken();
+    token = await readSignInToken();
   });
   await step(clearPendingNotification);
   // The device token is removed on the server with the auth token, before the token goes.
   await step(() => unregisterPushOnSignOut(token));
-  await step(clearAuthToken);
-  await step(() => AsyncStorage.removeItem(STORED_USER_KEY));
+  await step(removeStoredSignIn);
   // The account's own data must not stay behind for the next person who signs in on this phone.
-  await step(clearCart);
-  await step(clearQueue);
-  await step(() => useReservationsStore.getState().setReservationsFromApi([]));
-  await step(clearTable);
-  await step(clearFavourites);
-  await step(() => AsyncStorage.removeItem(USER_LOCATION_STORAGE_KEY));
-  await step(() => AsyncStorage.removeItem(SEARCH_HISTORY_KEY));
+  await step(() => runSignOutResets(logFailure));
   await step(() => resetToLogin(navigation));
-  // Last, once the screens that need a user are gone.
+  // Last, once the screens that need a user are gone; this also lets push registration run again.
   await step(logout);
+}
+
+let running: Promise<void> | null = null;
+
+/**
+ * Signs the user out and leaves the app on "Login" alone. A call while a sign-out runs joins it
+ * instead of starting another one.
+ */
+export function signOut(navigation?: NavigationProp<ParamListBase>): Promise<void> {
+  if (!running) {
+    running = runSignOut(navigation).finally(() => {
+      running = null;
+    });
+  }
+  return running;
+}
+
+/** Whether a sign-out is running. */
+export function isSigningOut(): boolean {
+  return running !== null;
 }

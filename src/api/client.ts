@@ -2,11 +2,9 @@
  * The one client of the back-end server: URL building, the auth token, the three shared transports and
  * the failure texts. It keeps no state, cache or queue, and never retries or times out a request.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { API_BASE_URL } from '@/api/config';
 import { asList, asRecord } from '@/api/records';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { readAuthToken } from '@/storage/authToken';
 
 // ---------------------------------------------------------------------------------------------------
 // Errors
@@ -42,31 +40,8 @@ export function errorStatus(error: unknown): number | undefined {
 // ---------------------------------------------------------------------------------------------------
 // Auth token
 
-const AUTH_TOKEN_KEY = 'authToken';
-
-/**
- * The stored auth token, or null. A token still found under the plain key-value entry "authToken" is
- * moved into the secure storage on this first read.
- */
-export async function readAuthToken(): Promise<string | null> {
-  const secure = await getSecureItem(AUTH_TOKEN_KEY);
-  if (secure) return secure;
-  const legacy = await AsyncStorage.getItem(AUTH_TOKEN_KEY);
-  if (typeof legacy !== 'string' || legacy === '') return null;
-  await setSecureItem(AUTH_TOKEN_KEY, legacy);
-  await AsyncStorage.removeItem(AUTH_TOKEN_KEY);
-  return legacy;
-}
-
-export async function saveAuthToken(token: string): Promise<void> {
-  await setSecureItem(AUTH_TOKEN_KEY, token);
-}
-
-/** Removes the token, and any copy left under the plain key. */
-export async function clearAuthToken(): Promise<void> {
-  await deleteSecureItem(AUTH_TOKEN_KEY);
-  await AsyncStorage.removeItem(AUTH_TOKEN_KEY);
-}
+// The token's home is the storage layer, below this client; the client only reads it.
+export { readAuthToken } from '@/storage/authToken';
 
 /** The stored token, with a read failure counted as none (logged under `area` when given). */
 async function storedTokenOrNull(area?: string, message?: string): Promise<string | null> {

@@ -18,12 +18,12 @@ import {
   View,
 } from 'react-native';
 
+import { readSignInToken } from '@/account/session';
 import {
   errorStatus,
   getFavoriteMenuItems,
   getFavoriteOutlets,
   NotSignedInError,
-  readAuthToken,
   removeFavoriteMenuItem,
   removeFavoriteOutlet,
 } from '@/api';
@@ -112,7 +112,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
   const loadFavorites = useCallback(async () => {
     const store = useFavouritesStore.getState();
     try {
-      const token = await readAuthToken();
+      const token = await readSignInToken();
       if (!token) {
         setRestaurants([]);
         setDishes([]);
@@ -154,9 +154,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
     enqueueOutletRemoval(async () => {
       setRemovingOutlet(outletId);
       try {
-        const token = await readAuthToken();
-        if (!token) return;
-        await removeFavoriteOutlet(outletId, token);
+        await removeFavoriteOutlet(outletId);
         useFavouritesStore.getState().removeFavoriteOutlet(outletId);
         setRestaurants((list) => list.filter((r) => r.id !== outletId));
       } catch {
@@ -170,9 +168,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
     enqueueDishRemoval(async () => {
       setRemovingDish(DISH_KEY(outletId, menuItemId));
       try {
-        const token = await readAuthToken();
-        if (!token) return;
-        await removeFavoriteMenuItem(outletId, menuItemId, token);
+        await removeFavoriteMenuItem(outletId, menuItemId);
         useFavouritesStore.getState().removeFavoriteDish(outletId, menuItemId);
         setDishes((list) =>
           list.filter((d) => !(String(d.outlet_id) === outletId && String(d.menu_item_id) === menuItemId)),

@@ -1,7 +1,9 @@
 import { create } from 'zustand';
 
-import { getFavoriteMenuItems, getFavoriteOutlets, readAuthToken } from '@/api';
+import { readSignInToken } from '@/account/session';
+import { getFavoriteMenuItems, getFavoriteOutlets } from '@/api';
 import { asRecord } from '@/api/records';
+import { resetOnSignOut } from '@/storage';
 
 /** The key of a favourite dish: outlet id, ":" and menu item id, each as text. */
 export function DISH_KEY(outletId: string | number, menuItemId: string | number): string {
@@ -79,7 +81,7 @@ export const useFavouritesStore = create<FavouritesState>()((set, get) => ({
   refetchFavorites: async () => {
     let token: string | null;
     try {
-      token = await readAuthToken();
+      token = await readSignInToken();
     } catch {
       // Without a readable sign-in the last known lists stay.
       return;
@@ -104,6 +106,8 @@ export const useFavoritesStore = useFavouritesStore;
 export function clearFavourites(): void {
   useFavouritesStore.setState({ favoriteOutletIds: [], favoriteDishKeys: [] });
 }
+
+resetOnSignOut(clearFavourites);
 
 export function isOutletFavorite(outletId: unknown): boolean {
   return typeof outletId === 'string' && useFavouritesStore.getState().favoriteOutletIds.includes(outletId);

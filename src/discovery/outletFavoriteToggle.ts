@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { addFavoriteOutlet, readAuthToken, removeFavoriteOutlet } from '@/api';
+import { addFavoriteOutlet, removeFavoriteOutlet } from '@/api';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import type { Restaurant } from '@/discovery/restaurant';
 
@@ -19,13 +19,12 @@ export function useOutletFavoriteToggle(favoriteOutletIds: readonly string[]) {
       busy.current = id;
       setBusyId(id);
       try {
-        const token = await readAuthToken();
-        if (!token) return;
+        // Without a sign-in the request is not sent and fails, and the heart stays as it was.
         if (favoriteOutletIds.includes(id)) {
-          await removeFavoriteOutlet(id, token);
+          await removeFavoriteOutlet(id);
           useFavouritesStore.getState().removeFavoriteOutlet(id);
         } else {
-          await addFavoriteOutlet(id, token);
+          await addFavoriteOutlet(id);
           useFavouritesStore.getState().addFavoriteOutlet(id);
         }
       } catch {

@@ -1,7 +1,7 @@
 /** The list hooks: one-shot loaders and paged loaders of restaurants, each private to its screen. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { readAuthToken } from '@/api';
+import { readSignInToken } from '@/account/session';
 import {
   fetchDineInRestaurantsPage,
   fetchRecommendedRestaurantsFromApi,
@@ -146,7 +146,7 @@ export function useRecommendedRestaurants(
     setState((s) => ({ ...s, loading: true, error: null }));
     (async () => {
       try {
-        const token = await readAuthToken();
+        const token = await readSignInToken();
         let list: Restaurant[];
         if (token) {
           list = await fetchRecommendedRestaurantsFromApi(token, latitude, longitude, { page: 1, pageSize });
@@ -305,7 +305,7 @@ const fetchDineInPage = (_params: null, page: number) =>
   fetchDineInRestaurantsPage({ page, pageSize: RESTAURANT_PAGE_SIZE });
 
 async function fetchRecommendedPage(params: { latitude?: number; longitude?: number }, page: number) {
-  const token = await readAuthToken();
+  const token = await readSignInToken();
   if (!token) throw new Error(SIGN_IN_FOR_RECOMMENDATIONS);
   return fetchRecommendedRestaurantsPage(token, params.latitude, params.longitude, {
     page,

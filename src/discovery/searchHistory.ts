@@ -1,14 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getStoredItem, setStoredItem, STORAGE_KEYS } from '@/storage/keyValue';
 
 /** Where the previous searches are kept (no app prefix). */
-export const SEARCH_HISTORY_KEY = '@search_history';
+export const SEARCH_HISTORY_KEY = STORAGE_KEYS.searchHistory;
 
 export const MAX_SEARCH_HISTORY = 6;
 
 /** The stored previous searches, newest first; anything unreadable counts as none. */
 export async function readSearchHistory(): Promise<string[]> {
   try {
-    const text = await AsyncStorage.getItem(SEARCH_HISTORY_KEY);
+    const text = await getStoredItem(SEARCH_HISTORY_KEY);
     if (text === null || text === undefined) return [];
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
@@ -31,5 +31,5 @@ export function withSearch(list: readonly string[], text: string): string[] {
 
 /** Stores the list without waiting; a failed write is ignored. */
 export function writeSearchHistory(list: readonly string[]): void {
-  AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(list)).catch(() => undefined);
+  setStoredItem(SEARCH_HISTORY_KEY, JSON.stringify(list)).catch(() => undefined);
 }

@@ -3,8 +3,6 @@
  * for the signed-in user, removes it at sign-out, reports and requests the permission in the same
  * terms on every platform, and asks with the app's own prompt at two moments of the journey.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { registerDeviceToken, unregisterDeviceToken } from '@/api';
 import { alert, alertShow } from '@/components/alert';
 import {
@@ -19,6 +17,7 @@ import {
   requestMessagingAuthorization,
 } from '@/platform/messaging';
 import { useAuthStore } from '@/stores/authStore';
+import { getStoredItem, removeStoredItem, setStoredItem, STORAGE_KEYS } from '@/storage';
 
 /** "denied": asked and refused, may be asked again; "blocked": cannot be asked from the app. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'blocked' | 'undetermined';
@@ -33,9 +32,9 @@ export interface PushRegistration {
 
 export type PermissionPromptReason = 'first_home' | 'order_placed';
 
-export const PUSH_REGISTRATION_KEY = '@tovani_push_registration';
-export const PUSH_ANDROID_PERMISSION_KEY = '@tovani_push_android_permission';
-export const PUSH_PROMPT_DECLINED_AT_KEY = '@tovani_push_prompt_declined_at';
+export const PUSH_REGISTRATION_KEY = STORAGE_KEYS.pushRegistration;
+export const PUSH_ANDROID_PERMISSION_KEY = STORAGE_KEYS.pushAndroidPermission;
+export const PUSH_PROMPT_DECLINED_AT_KEY = STORAGE_KEYS.pushPromptDeclinedAt;
 
 /** An unchanged registration younger than this is not sent again. */
 export const PUSH_REGISTRATION_MAX_AGE_MS = 604800000;
@@ -46,6 +45,12 @@ export const PERMISSION_PROMPT_COOLDOWN_MS: Record<PermissionPromptReason, numbe
   order_placed: 86400000,
 };
 
+/**
+ * The longest a sign-out waits for the server: for a registration still running, and for the
+ * unregistration. A server that does not answer in time does not hold the sign-out up.
+ */
+export const SIGN_OUT_PUSH_TIME_LIMIT_MS = 5000;
+
 export const PERMISSION_PROMPT_MESSAGE =
   "We'll notify you when your order is accepted and ready for pickup, and when your table is ready.";
 
@@ -54,6 +59,22 @@ let pushSyncUserId: string | null = null;
 /** A run asked for (forced, or for another user) while one was in progress; it starts after that one. */
 let pushSyncQueued: { userId: string; force: boolean; done: Promise<void>; resolve: () => void } | null = null;
 let permissionPromptOpen = false;
+/** Counts sign-outs: a run that began before the latest one stores nothing. */
+let signOutCount = 0;
+/** Set from the start of a sign-out's unregistration until the auth store is signed out; ends the hold. */
+let endSignOutHold: (() => void) | null = null;
+
+/** Holds new registrations back until the auth store is signed out, the sign-out's last step. */
+function holdRegistrationsForSignOut(): void {
+  if (endSignOutHold) return;
+  const unsubscribe = useAuthStore.subscribe((state) => {
+    if (!state.isLoggedIn) endSignOutHold?.();
+  });
+  endSignOutHold = () => {
+    unsubscribe();
+    endSignOutHold = null;
+  };
+}
 
 /** True when the messaging service has an app instance on this device. */
 export function isPushAvailable(): boolean {
@@ -78,7 +99,7 @@ export async function getNotificationPermission(): Promise<NotificationPermissio
   if (await hasAndroidNotificationPermission()) {
     return (await getMessagingAuthorization()) === 'authorized' ? 'granted' : 'blocked';
   }
-  const answer = await AsyncStorage.getItem(PUSH_ANDROID_PERMISSION_KEY);
+  const answer = await getStoredItem(PUSH_ANDROID_PERMISSION_KEY);
   if (answer === null) return 'undetermined';
   return answer === 'never_ask_again' ? 'blocked' : 'denied';
 }
@@ -93,7 +114,7 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
     await requestMessagingAuthorization();
   } else if (model === 'android-runtime') {
     const answer = await requestAndroidNotificationPermission();
-    await AsyncStorage.setItem(PUSH_ANDROID_PERMISSION_KEY, answer);
+    await setStoredItem(PUSH_ANDROID_PERMISSION_KEY, answer);
   }
   return getNotificationPermission();
 }
@@ -101,7 +122,7 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
 /** The stored registration, or null when absent or unreadable. */
 export async function readRegistration(): Promise<PushRegistration | null> {
   try {
-    const text = await AsyncStorage.getItem(PUSH_REGISTRATION_KEY);
+    const text = await getStoredItem(PUSH_REGISTRATION_KEY);
     if (!text) return null;
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
@@ -116,6 +137,8 @@ export async function readRegistration(): Promise<PushRegistration | null> {
 }
 
 async function runPushSync(userId: string, force: boolean): Promise<void> {
+  const signOutsBefore = signOutCount;
+  const signedOutSince = () => signOutCount !== signOutsBefore;
   try {
     const token = await getDeviceToken();
     const stored = await readRegistration();
@@ -124,10 +147,12 @@ async function runPushSync(userId: string, force: boolean): Promise<void> {
       stored.token === token &&
       stored.userId === userId &&
       Date.now() - stored.at < PUSH_REGISTRATION_MAX_AGE_MS;
-    if (fresh && !force) return;
+    if ((fresh && !force) || signedOutSince()) return;
     await registerDeviceToken(token, devicePlatform());
+    // The user signed out meanwhile: nothing of theirs is stored after the sign-out removed it.
+    if (signedOutSince()) return;
     const registration: PushRegistration = { token, userId, at: Date.now() };
-    await AsyncStorage.setItem(PUSH_REGISTRATION_KEY, JSON.stringify(registration));
+    await setStoredItem(PUSH_REGISTRATION_KEY, JSON.stringify(registration));
   } catch (error) {
     console.warn('[push] Could not register device for notifications:', error);
   }
@@ -152,7 +177,7 @@ function startPushSync(userId: string, force: boolean): Promise<void> {
  * that arrive meanwhile join that one run, the latest user winning). Never fails.
  */
 export function syncPushToken(userId: string | null | undefined, force = false): Promise<void> {
-  if (!userId || !isPushAvailable()) return Promise.resolve();
+  if (!userId || endSignOutHold || !isPushAvailable()) return Promise.resolve();
   if (!pushSyncInFlight) return startPushSync(userId, force);
   if (!force && userId === pushSyncUserId && !pushSyncQueued) return pushSyncInFlight;
   if (pushSyncQueued) {
@@ -168,13 +193,38 @@ export function syncPushToken(userId: string | null | undefined, force = false):
   return done;
 }
 
-/** Removes this device from the server and the messaging service; `authToken` is the one being given up. */
+/** Settles with `work`, or rejects once `ms` have passed without an answer. */
+function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Removes this device from the server and the messaging service; `authToken` is the one being given
+ * up. From here until the auth store is signed out, no registration starts. A registration still
+ * running is waited for (within the time limit), so that the removal reaches the server after it,
+ * and it stores nothing; one waiting to run after it is dropped.
+ */
 export async function unregisterPushOnSignOut(authToken: string | null | undefined): Promise<void> {
   if (!isPushAvailable()) return;
+  holdRegistrationsForSignOut();
+  signOutCount += 1;
+  const queued = pushSyncQueued;
+  pushSyncQueued = null;
+  queued?.resolve();
+  if (pushSyncInFlight) {
+    // A run never fails; past the limit the sign-out goes on, and the late run stores nothing.
+    await withinTimeLimit(pushSyncInFlight, SIGN_OUT_PUSH_TIME_LIMIT_MS).catch(() => undefined);
+  }
   try {
     const stored = await readRegistration();
     const token = stored?.token ?? (await getDeviceToken());
-    if (token && authToken) await unregisterDeviceToken(token, authToken);
+    if (token && authToken) {
+      await withinTimeLimit(unregisterDeviceToken(token, authToken), SIGN_OUT_PUSH_TIME_LIMIT_MS);
+    }
   } catch (error) {
     console.warn('[push] Could not unregister device on sign-out:', error);
   }
@@ -183,11 +233,16 @@ export async function unregisterPushOnSignOut(authToken: string | null | undefin
   } catch (error) {
     console.warn('[push] Could not rotate FCM token:', error);
   }
-  await AsyncStorage.removeItem(PUSH_REGISTRATION_KEY);
+  try {
+    await removeStoredItem(PUSH_REGISTRATION_KEY);
+  } finally {
+    // Called without a sign-in (nothing will sign the store out): the hold ends here.
+    if (!useAuthStore.getState().isLoggedIn) endSignOutHold?.();
+  }
 }
 
 function storeRefusalTime(): Promise<void> {
-  return AsyncStorage.setItem(PUSH_PROMPT_DECLINED_AT_KEY, String(Date.now()));
+  return setStoredItem(PUSH_PROMPT_DECLINED_AT_KEY, String(Date.now()));
 }
 
 function declineFromPrompt(): void {
@@ -204,7 +259,7 @@ async function allowFromPrompt(): Promise<void> {
   permissionPromptOpen = false;
   const state = await requestNotificationPermission();
   if (state === 'granted') {
-    await AsyncStorage.removeItem(PUSH_PROMPT_DECLINED_AT_KEY);
+    await removeStoredItem(PUSH_PROMPT_DECLINED_AT_KEY);
     void syncPushToken(useAuthStore.getState().user?.user_id, true);
   } else {
     await storeRefusalTime();
@@ -217,7 +272,7 @@ export async function maybeAskForNotificationPermission(reason: PermissionPrompt
   try {
     const state = await getNotificationPermission();
     if (state !== 'undetermined' && state !== 'denied') return;
-    const declinedAt = Number(await AsyncStorage.getItem(PUSH_PROMPT_DECLINED_AT_KEY));
+    const declinedAt = Number(await getStoredItem(PUSH_PROMPT_DECLINED_AT_KEY));
     const since = Number.isFinite(declinedAt) ? declinedAt : 0;
     if (since !== 0 && Date.now() - since < PERMISSION_PROMPT_COOLDOWN_MS[reason]) return;
     // Another call may have opened the prompt while this one waited.

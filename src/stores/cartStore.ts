@@ -3,16 +3,18 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { Restaurant } from '@/discovery/restaurant';
+import { resetOnSignOut, STORAGE_KEYS } from '@/storage';
 
 import {
   checkedStorage,
   createRestoreJournal,
+  isAbsent,
   isFiniteNumber,
   isPlainObject,
   PERSISTED_STORE_VERSION,
 } from './persisted';
 
-export const CART_STORAGE_KEY = '@tovani_cart';
+export const CART_STORAGE_KEY = STORAGE_KEYS.cart;
 
 /** The options chosen for one customised unit of a dish. */
 export interface LineCustomization {
@@ -236,8 +238,6 @@ function putOffer(data: CartData, outletId: string, offer: AppliedOffer | null |
 // ---------------------------------------------------------------------------------------------------
 // Restore check
 
-const isAbsent = (value: unknown): boolean => value === undefined || value === null;
-
 /** No choice, or a choice whose id lists are lists and whose note is text. */
 function isCustomization(value: unknown): boolean {
   if (isAbsent(value)) return true;
@@ -348,6 +348,9 @@ export function clearBag(outletId: string): void {
 export function clearCart(): void {
   useCartStore.getState().clearCart();
 }
+
+// The bags are the account's: the next person to sign in on this phone starts with none.
+resetOnSignOut(clearCart);
 
 /** Sets the outlet's applied offer; null or nothing removes it. */
 export function setAppliedOffer(outletId: string, offer: AppliedOffer | null | undefined): void {

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { create } from 'zustand';
 
 import type { VendorOutlet } from '@/api/records';
+import { resetOnSignOut } from '@/storage';
 
 import { isPlainObject } from './persisted';
 
@@ -240,3 +241,5 @@ export function setRunningTabId(runningTabId: string | null): void {
 export function clearTable(): void {
   useDineInTableStore.getState().clearTable();
 }
+
+resetOnSignOut(clearTable);

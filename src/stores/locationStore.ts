@@ -1,10 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
+
+import { getStoredItem, removeStoredItem, setStoredItem, STORAGE_KEYS } from '@/storage/keyValue';
 
 import { isFiniteNumber, isPlainObject } from './persisted';
 
 /** Stored as the plain JSON of a `SelectedLocation`; the Dine In tab also reads its `address` directly. */
-export const SELECTED_LOCATION_STORAGE_KEY = '@tovani_selected_location';
+export const SELECTED_LOCATION_STORAGE_KEY = STORAGE_KEYS.selectedLocation;
 
 /** The location the user chose for discovery. */
 export interface SelectedLocation {
@@ -26,8 +27,8 @@ let choiceCount = 0;
 function persistLocation(location: SelectedLocation | null): void {
   const write =
     location === null
-      ? AsyncStorage.removeItem(SELECTED_LOCATION_STORAGE_KEY)
-      : AsyncStorage.setItem(SELECTED_LOCATION_STORAGE_KEY, JSON.stringify(location));
+      ? removeStoredItem(SELECTED_LOCATION_STORAGE_KEY)
+      : setStoredItem(SELECTED_LOCATION_STORAGE_KEY, JSON.stringify(location));
   // Not awaited; the in-memory value stays the source of truth when the write fails.
   write.catch(() => undefined);
 }
@@ -75,7 +76,7 @@ export async function loadLocationFromStorage(): Promise<void> {
   const choicesBefore = choiceCount;
   let text: string | null;
   try {
-    text = await AsyncStorage.getItem(SELECTED_LOCATION_STORAGE_KEY);
+    text = await getStoredItem(SELECTED_LOCATION_STORAGE_KEY);
   } catch {
     return;
   }

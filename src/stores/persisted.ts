@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createJSONStorage, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { persistedStoreStorage } from '@/storage/keyValue';
 
 /** The only version of the stored store records; a record of any other version counts as absent. */
 export const PERSISTED_STORE_VERSION = 0;
@@ -15,6 +16,11 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Nothing: undefined or null. */
+export function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
 /** A number that JSON can carry (not NaN, not infinite). */
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -28,7 +34,7 @@ export function isFiniteNumber(value: unknown): value is number {
  * source of truth and the next change writes again.
  */
 export function checkedStorage<T>(readState: (state: unknown) => T | null): PersistStorage<T> {
-  const base = createJSONStorage<T>(() => AsyncStorage);
+  const base = createJSONStorage<T>(() => persistedStoreStorage);
   return {
     getItem: async (name): Promise<StorageValue<T> | null> => {
       try {

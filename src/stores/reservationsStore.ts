@@ -2,10 +2,11 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { BookingRestaurant, MealType, SelectedSlot } from '@/dinein/types';
+import { resetOnSignOut, STORAGE_KEYS } from '@/storage';
 
 import { checkedStorage, createRestoreJournal, isPlainObject, PERSISTED_STORE_VERSION } from './persisted';
 
-export const RESERVATIONS_STORAGE_KEY = '@tovani_reservations';
+export const RESERVATIONS_STORAGE_KEY = STORAGE_KEYS.reservations;
 
 /** A booking as the confirmation screen hands it over. */
 export interface ReservationInput {
@@ -117,3 +118,5 @@ export function getReservationById(id: string | number | null | undefined): Save
 export function setReservationsFromApi(reservations: SavedReservation[]): void {
   useReservationsStore.getState().setReservationsFromApi(reservations);
 }
+
+resetOnSignOut(() => setReservationsFromApi([]));

@@ -1,10 +1,19 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import type { DineInRestaurant } from './dineInTableStore';
-import { checkedStorage, createRestoreJournal, isPlainObject, PERSISTED_STORE_VERSION } from './persisted';
+import { resetOnSignOut, STORAGE_KEYS } from '@/storage';
 
-export const WAITLIST_STORAGE_KEY = '@tovani_waitlist_queue';
+import type { DineInRestaurant } from './dineInTableStore';
+import {
+  checkedStorage,
+  createRestoreJournal,
+  isAbsent,
+  isFiniteNumber,
+  isPlainObject,
+  PERSISTED_STORE_VERSION,
+} from './persisted';
+
+export const WAITLIST_STORAGE_KEY = STORAGE_KEYS.waitlistQueue;
 
 /** The waitlist entry the user follows, as the queue status screen last showed it. */
 export interface ActiveQueue {
@@ -28,27 +37,48 @@ export interface WaitlistState extends WaitlistData {
   clearQueue: () => void;
 }
 
-function isNumberOrNull(value: unknown): boolean {
-  return value === null || typeof value === 'number';
+const isNumberOrAbsent = (value: unknown): boolean => isAbsent(value) || isFiniteNumber(value);
+const isId = (value: unknown): value is string | number => typeof value === 'string' || isFiniteNumber(value);
+const numberOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
+
+/**
+ * The entry in the form it is kept and stored in, which the restore accepts: the id as text ("-"
+ * without one), a number that is absent or no number as null, no party size as 0, no status as
+ * "waiting". Whatever the queue screen hands over, the entry it shows survives a restart.
+ */
+export function toStoredQueue(queue: ActiveQueue): ActiveQueue {
+  const raw = queue as unknown as Record<string, unknown>;
+  const id = isId(raw.queueId) ? String(raw.queueId) : '';
+  return {
+    ...queue,
+    partySize: isFiniteNumber(raw.partySize) ? raw.partySize : 0,
+    queuePosition: numberOrNull(raw.queuePosition),
+    waitTimeMins: numberOrNull(raw.waitTimeMins),
+    queueId: id === '' ? '-' : id,
+    status: typeof raw.status === 'string' ? raw.status : 'waiting',
+  };
 }
 
-/** The stored waitlist state, or null when it has the wrong shape. */
+/**
+ * The stored waitlist state, or null when it has the wrong shape. Records of earlier builds may hold
+ * a numeric id or leave an absent number out: those are read as `toStoredQueue` would have kept them.
+ */
 export function readWaitlistData(state: unknown): WaitlistData | null {
   if (!isPlainObject(state)) return null;
   const queue = state.activeQueue;
-  if (queue === null || queue === undefined) return { activeQueue: null };
+  if (isAbsent(queue)) return { activeQueue: null };
   if (
     !isPlainObject(queue) ||
     !isPlainObject(queue.restaurant) ||
-    typeof queue.partySize !== 'number' ||
-    !isNumberOrNull(queue.queuePosition) ||
-    !isNumberOrNull(queue.waitTimeMins) ||
-    typeof queue.queueId !== 'string' ||
+    !isNumberOrAbsent(queue.partySize) ||
+    !isNumberOrAbsent(queue.queuePosition) ||
+    !isNumberOrAbsent(queue.waitTimeMins) ||
+    !isId(queue.queueId) ||
     typeof queue.status !== 'string'
   ) {
     return null;
   }
-  return { activeQueue: queue as unknown as ActiveQueue };
+  return { activeQueue: toStoredQueue(queue as unknown as ActiveQueue) };
 }
 
 const journal = createRestoreJournal<WaitlistData>();
@@ -58,7 +88,8 @@ export const useWaitlistQueueStore = create<WaitlistState>()(
   persist(
     (set) => ({
       activeQueue: null,
-      setActiveQueue: (activeQueue) => journal.apply(set, () => ({ activeQueue })),
+      setActiveQueue: (activeQueue) =>
+        journal.apply(set, () => ({ activeQueue: activeQueue ? toStoredQueue(activeQueue) : null })),
       clearQueue: () => journal.apply(set, () => ({ activeQueue: null })),
     }),
     {
@@ -80,3 +111,5 @@ export function setActiveQueue(activeQueue: ActiveQueue | null): void {
 export function clearQueue(): void {
   useWaitlistQueueStore.getState().clearQueue();
 }
+
+resetOnSignOut(clearQueue);

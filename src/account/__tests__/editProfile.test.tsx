@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ActionSheetIOS } from 'react-native';
 
-import { saveAuthToken, updateUserProfile, type UserRecord } from '@/api';
+import { updateUserProfile, type UserRecord } from '@/api';
 import { alert } from '@/components/alert';
 import { pickImage } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
+import { saveAuthToken } from '@/storage';
 
 import { EditProfileScreen } from '../EditProfileScreen';
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiError, clearAuthToken, getUserById, readAuthToken, saveAuthToken } from '@/api';
+import { ApiError, getUserById, readAuthToken } from '@/api';
 import { useAuthStore } from '@/stores/authStore';
+import { clearAuthToken, saveAuthToken } from '@/storage';
 
 import {
   bootstrap,
@@ -100,9 +101,23 @@ describe('bootstrap', () => {
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}')).toEqual(complete);
   });
 
-  test('a stored record without an id signs in from storage', async () => {
-    await storeSignIn({ ...complete, user_id: undefined });
-    expect(await bootstrap()).toBe('Main');
+  test.each([
+    ['a list', '[]'],
+    ['a record without an id', JSON.stringify({ ...complete, user_id: undefined })],
+    ['a record with an empty id', JSON.stringify({ ...complete, user_id: '' })],
+    ['a bare value', '"u1"'],
+  ])('a damaged stored user (%s) counts as none, also with a valid token', async (_, text) => {
+    await storeSignIn(text);
+    expect(await bootstrap()).toBe('Onboarding');
     expect(getUserById).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().isLoggedIn).toBe(false);
+  });
+
+  test('a server record without an id keeps the stored id, so the next start finds it', async () => {
+    await storeSignIn(complete);
+    jest.mocked(getUserById).mockResolvedValue({ ...complete, user_id: undefined });
+    expect(await bootstrap()).toBe('Main');
+    expect(getUserById).toHaveBeenCalledWith('u1', 'tok');
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}').user_id).toBe('u1');
   });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readAuthToken, saveAuthToken } from '@/api';
+import { readAuthToken } from '@/api';
 import { resetToLogin } from '@/app/navigation/navigationRef';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import { unregisterPushOnSignOut } from '@/notifications/registration';
@@ -9,8 +9,9 @@ import { useCartStore } from '@/stores/cartStore';
 import { useDineInTableStore } from '@/stores/dineInTableStore';
 import { useReservationsStore } from '@/stores/reservationsStore';
 import { useWaitlistQueueStore } from '@/stores/waitlistStore';
+import { resetOnSignOut, saveAuthToken } from '@/storage';
 
-import { signOut } from '../signOut';
+import { isSigningOut, signOut } from '../signOut';
 
 jest.mock('@/app/navigation/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('@/notifications/registration', () => ({ unregisterPushOnSignOut: jest.fn() }));
@@ -85,5 +86,34 @@ describe('signOut', () => {
     expect(resetToLogin).toHaveBeenCalled();
     expect(useAuthStore.getState().isLoggedIn).toBe(false);
     expect(Object.keys(useCartStore.getState().bags)).toEqual([]);
+  });
+
+  test('a store that joins the reset list is emptied too', async () => {
+    const reset = jest.fn();
+    const leave = resetOnSignOut(reset);
+    await signOut();
+    leave();
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second sign-out while one runs joins it instead of starting another', async () => {
+    let finishUnregistering: () => void = () => undefined;
+    jest
+      .mocked(unregisterPushOnSignOut)
+      .mockImplementation(() => new Promise<void>((resolve) => (finishUnregistering = resolve)));
+    const first = signOut();
+    await Promise.resolve();
+    const second = signOut();
+    expect(isSigningOut()).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    finishUnregistering();
+    await Promise.all([first, second]);
+    expect(unregisterPushOnSignOut).toHaveBeenCalledTimes(1);
+    expect(resetToLogin).toHaveBeenCalledTimes(1);
+    expect(isSigningOut()).toBe(false);
+    // Once it has ended, a new sign-out runs again.
+    jest.mocked(unregisterPushOnSignOut).mockResolvedValue(undefined);
+    await signOut();
+    expect(resetToLogin).toHaveBeenCalledTimes(2);
   });
 });

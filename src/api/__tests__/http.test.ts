@@ -26,15 +26,14 @@ import {
   getWaitlistStatus,
   NotSignedInError,
   publicFetch,
-  readAuthToken,
   requestTabBill,
-  saveAuthToken,
   sendOtp,
   sendTestNotification,
   settleRunningTab,
   submitOrderRating,
   updateUserProfile,
 } from '@/api';
+import { saveAuthToken } from '@/storage';
 
 let mockBaseUrl = '';
 jest.mock('@/api/config', () =>
@@ -123,32 +122,10 @@ async function rejection(promise: Promise<unknown>): Promise<Error & { status?: 
 }
 
 describe('auth token', () => {
-  it('moves a token found under the plain key into the secure storage on first read', async () => {
-    await AsyncStorage.setItem('authToken', 'legacy-1');
-    expect(await readAuthToken()).toBe('legacy-1');
-    expect(await AsyncStorage.getItem('authToken')).toBeNull();
-    expect(await SecureStore.getItemAsync('authToken')).toBe('legacy-1');
-    expect(await readAuthToken()).toBe('legacy-1');
-  });
-
-  it('keeps the plain key when the move into the secure storage fails', async () => {
-    await AsyncStorage.setItem('authToken', 'legacy-2');
-    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(readAuthToken()).rejects.toThrow('keychain locked');
-    expect(await AsyncStorage.getItem('authToken')).toBe('legacy-2');
-    expect(await readAuthToken()).toBe('legacy-2');
-    expect(await AsyncStorage.getItem('authToken')).toBeNull();
-  });
-
   it('sends no Authorization header without a token, never "Bearer null"', async () => {
     reply = json(200, { outlets: [] });
     await fetchRecommendedOutlets(null);
     expect(last().headers.authorization).toBeUndefined();
-  });
-
-  it('counts an empty text as no token', async () => {
-    await AsyncStorage.setItem('authToken', '');
-    expect(await readAuthToken()).toBeNull();
   });
 });
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearAuthToken, saveAuthToken } from '@/api';
 import { installFakeApi } from '@/discovery/__fixtures__/fakeApi';
 import { clearFavourites, isOutletFavorite, useFavouritesStore } from '@/discovery/favouritesStore';
 import { readSearchHistory, SEARCH_HISTORY_KEY, withSearch } from '@/discovery/searchHistory';
+import { clearAuthToken, saveAuthToken } from '@/storage';
 
 const store = () => useFavouritesStore.getState();
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, clearAuthToken, NotSignedInError, saveAuthToken } from '@/api';
+import { ApiError, NotSignedInError } from '@/api';
 import { installFakeApi, outlet, type FakeAnswer } from '@/discovery/__fixtures__/fakeApi';
 import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { clearFavourites, useFavouritesStore } from '@/discovery/favouritesStore';
 import { Favourites, isSignedOutFailure } from '@/discovery/FavouritesScreen';
+import { clearAuthToken, saveAuthToken } from '@/storage';
 
 afterEach(async () => {
   jest.restoreAllMocks();

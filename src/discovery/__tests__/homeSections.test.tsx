@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { clearAuthToken, saveAuthToken } from '@/api';
 import { installFakeApi, outlet, outletPage } from '@/discovery/__fixtures__/fakeApi';
 import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { DishList, filterRestaurants } from '@/discovery/DishList';
@@ -13,6 +12,7 @@ import { mapVendorOutletToRestaurant } from '@/discovery/restaurant';
 import { SearchBar } from '@/discovery/SearchBar';
 import { SEARCH_HISTORY_KEY } from '@/discovery/searchHistory';
 import type { VendorOutlet } from '@/api/records';
+import { clearAuthToken, saveAuthToken } from '@/storage';
 
 // Records every icon drawn, so a block shown for a single frame is seen too.
 const mockIconsDrawn: string[] = [];

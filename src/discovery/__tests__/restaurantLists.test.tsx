@@ -1,6 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearAuthToken, saveAuthToken } from '@/api';
 import { installFakeApi, outletPage, type FakeAnswer } from '@/discovery/__fixtures__/fakeApi';
 import {
   useDineInRestaurantsInfinite,
@@ -9,6 +8,7 @@ import {
   useSearchRestaurants,
   useSearchRestaurantsInfinite,
 } from '@/discovery/restaurantLists';
+import { clearAuthToken, saveAuthToken } from '@/storage';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -13,6 +13,7 @@ import {
   PUSH_REGISTRATION_KEY,
   readRegistration,
   requestNotificationPermission,
+  SIGN_OUT_PUSH_TIME_LIMIT_MS,
   syncPushToken,
   unregisterPushOnSignOut,
 } from '../registration';
@@ -153,6 +154,87 @@ describe('unregisterPushOnSignOut', () => {
     expect(console.warn).toHaveBeenCalledWith('[push] Could not unregister device on sign-out:', expect.any(Error));
     expect(messagingModule.deleteDeviceToken).toHaveBeenCalled();
     expect(await AsyncStorage.getItem(PUSH_REGISTRATION_KEY)).toBeNull();
+  });
+});
+
+describe('push registration at sign-out', () => {
+  /** A promise and the function that settles it. */
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((settle) => (resolve = settle));
+    return { promise, resolve };
+  }
+
+  test('a registration still running is waited for, stores nothing, and no new one starts', async () => {
+    login({ user_id: 'u1', accessToken: 'auth-1' });
+    const answer = deferred<{ registered: boolean }>();
+    const order: string[] = [];
+    register.mockImplementation(() => {
+      order.push('register');
+      return answer.promise;
+    });
+    unregister.mockImplementation(async () => {
+      order.push('unregister');
+      return { removed: true };
+    });
+    const running = syncPushToken('u1');
+    // A forced run waiting behind it belongs to the same user and never starts.
+    const queued = syncPushToken('u1', true);
+    await settle();
+
+    const signingOut = unregisterPushOnSignOut('auth-1');
+    await settle();
+    expect(order).toEqual(['register']);
+    // A trigger during the sign-out (the app coming to the foreground) sends nothing.
+    await syncPushToken('u1');
+    answer.resolve({ registered: true });
+    await Promise.all([running, queued, signingOut]);
+
+    expect(order).toEqual(['register', 'unregister']);
+    expect(await AsyncStorage.getItem(PUSH_REGISTRATION_KEY)).toBeNull();
+  });
+
+  test('a server that does not answer in time does not hold the sign-out up', async () => {
+    await storeRegistration('stored-token', 'u1', NOW);
+    unregister.mockImplementation(() => new Promise(() => undefined));
+    let done = false;
+    const signingOut = unregisterPushOnSignOut('auth-1').then(() => (done = true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_PUSH_TIME_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await signingOut;
+    expect(console.warn).toHaveBeenCalledWith('[push] Could not unregister device on sign-out:', expect.any(Error));
+    expect(messagingModule.deleteDeviceToken).toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(PUSH_REGISTRATION_KEY)).toBeNull();
+  });
+
+  test('a registration that outlasts the time limit stores nothing when it ends', async () => {
+    login({ user_id: 'u1', accessToken: 'auth-1' });
+    const answer = deferred<{ registered: boolean }>();
+    register.mockImplementation(() => answer.promise);
+    const running = syncPushToken('u1');
+    await settle();
+    const signingOut = unregisterPushOnSignOut('auth-1');
+    await settle();
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_PUSH_TIME_LIMIT_MS);
+    await signingOut;
+    expect(unregister).toHaveBeenCalled();
+    answer.resolve({ registered: true });
+    await running;
+    expect(await AsyncStorage.getItem(PUSH_REGISTRATION_KEY)).toBeNull();
+  });
+
+  test('once the auth store is signed out, the next user registers again', async () => {
+    login({ user_id: 'u1', accessToken: 'auth-1' });
+    await unregisterPushOnSignOut('auth-1');
+    await syncPushToken('u1');
+    expect(register).not.toHaveBeenCalled();
+    logout();
+    login({ user_id: 'u2', accessToken: 'auth-2' });
+    await syncPushToken('u2');
+    expect(register).toHaveBeenCalledTimes(1);
+    expect((await readRegistration())?.userId).toBe('u2');
   });
 });
 

@@ -75,6 +75,28 @@ describe('waitlist store', () => {
     expect(next.waitlist.useWaitlistQueueStore.getState().activeQueue).toEqual(queue);
   });
 
+  it('an entry with a numeric id and an absent wait survives a restart as the restore reads it', async () => {
+    const odd = { ...queue, queueId: 42, waitTimeMins: undefined, queuePosition: Number.NaN } as unknown as ActiveQueue;
+    const first = await start();
+    first.waitlist.setActiveQueue(odd);
+    await settle();
+    const kept = { ...queue, queueId: '42', waitTimeMins: null, queuePosition: null };
+    expect(first.waitlist.useWaitlistQueueStore.getState().activeQueue).toEqual(kept);
+
+    const next = await start({ [QUEUE_KEY]: (await AsyncStorage.getItem(QUEUE_KEY)) ?? '' });
+    expect(next.waitlist.useWaitlistQueueStore.getState().activeQueue).toEqual(kept);
+  });
+
+  it('reads an entry an earlier build stored with a numeric id and no wait', async () => {
+    const { queueId: _id, waitTimeMins: _wait, ...rest } = queue;
+    const { waitlist } = await start({ [QUEUE_KEY]: record({ activeQueue: { ...rest, queueId: 7 } }) });
+    expect(waitlist.useWaitlistQueueStore.getState().activeQueue).toEqual({
+      ...queue,
+      queueId: '7',
+      waitTimeMins: null,
+    });
+  });
+
   it('empties the same way with clearQueue and setActiveQueue(null)', async () => {
     const { waitlist } = await start();
     waitlist.setActiveQueue(queue);
