@@ -4,7 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearAuthToken, errorStatus, getUserById, readAuthToken, saveAuthToken, type UserRecord } from '@/api';
+import { clearAuthToken, errorKind, getUserById, readAuthToken, saveAuthToken, type UserRecord } from '@/api';
 import { login, logout } from '@/stores/authStore';
 
 export const STORED_USER_KEY = 'user';
@@ -74,8 +74,7 @@ const hasUserId = (id: unknown): boolean => id !== undefined && id !== null && i
 
 /** Whether the server refused the token itself, as opposed to being unreachable or failing. */
 function isRefusedToken(error: unknown): boolean {
-  const status = errorStatus(error);
-  return status === 401 || status === 403;
+  return errorKind(error) === 'notSignedIn';
 }
 
 /** Restores the sign-in kept on the phone and gives the route to open. */
