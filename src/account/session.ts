@@ -4,7 +4,7 @@
  * completeness test, the stored profile position and the restore at start. Nothing here logs a token
  * or a user.
  */
-import { errorStatus, getUserById, type UserRecord } from '@/api';
+import { errorKind, getUserById, type UserRecord } from '@/api';
 import { login, logout, useAuthStore } from '@/stores/authStore';
 import {
   clearAuthToken,
@@ -135,8 +135,7 @@ export async function clearStoredSignIn(): Promise<void> {
 
 /** Whether the server refused the token itself, as opposed to being unreachable or failing. */
 function isRefusedToken(error: unknown): boolean {
-  const status = errorStatus(error);
-  return status === 401 || status === 403;
+  return errorKind(error) === 'notSignedIn';
 }
 
 /** Restores the sign-in kept on the phone and gives the route to open. */

@@ -1,5 +1,6 @@
 /** Sign-in and profile requests. */
-import { ApiError, apiUrl, assertOk, detailText, enc, parseBody, requireBody, sendApiRequest } from '@/api/client';
+import { enc, jsonOf, request, requiredJsonOf } from '@/api/client';
+import { detailText, UNREADABLE_ANSWER_MESSAGE } from '@/api/errors';
 import {
   asRecord,
   buildProfileCompletionForm,
@@ -17,32 +18,24 @@ import {
 
 /** Asks the server to send a one-time code to the number as typed (ten digits, no country code). */
 export async function sendOtp(phoneNumber: string): Promise<SendOtpResult> {
-  const response = await fetch(apiUrl(`/customer/send-otp?phone_number=${enc(phoneNumber)}`), {
+  const answer = await request({
+    path: `/customer/send-otp?phone_number=${enc(phoneNumber)}`,
     method: 'POST',
-    headers: { accept: 'application/json' },
+    auth: 'none',
+    failure: (status, body) => detailText(body) ?? (body !== '' ? body : `Failed to send OTP (status ${status})`),
   });
-  if (!response.ok) {
-    const fallback = `Failed to send OTP (status ${response.status})`;
-    let body = '';
-    try {
-      body = await response.text();
-    } catch {
-      throw new ApiError(fallback, response.status);
-    }
-    throw new ApiError(detailText(body) ?? (body !== '' ? body : fallback), response.status);
-  }
-  return readSendOtpResult(JSON.parse(await response.text()));
+  return readSendOtpResult(requiredJsonOf(answer, UNREADABLE_ANSWER_MESSAGE));
 }
 
 /** Checks the one-time code; the answer carries the auth token. */
 export async function verifyOtp(phoneNumber: string, otp: string): Promise<VerifyOtpResult> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/verify-otp?mobile_number=${enc(phoneNumber)}&otp=${enc(otp)}`,
     method: 'POST',
     auth: 'none',
+    failure: 'verify OTP',
   });
-  assertOk(answer, 'verify OTP');
-  return readVerifyOtpResult(JSON.parse(answer.body));
+  return readVerifyOtpResult(requiredJsonOf(answer, UNREADABLE_ANSWER_MESSAGE));
 }
 
 function userOf(parsed: unknown): UserRecord {
@@ -52,9 +45,13 @@ function userOf(parsed: unknown): UserRecord {
 
 /** The user record; only a passed token is sent. */
 export async function getUserById(userId: string, token?: string | null): Promise<UserRecord> {
-  const answer = await sendApiRequest({ path: `/customer/user/${enc(userId)}`, auth: 'argument', token });
-  assertOk(answer, 'fetch user');
-  return userOf(requireBody(answer, 'Empty response while fetching user details.'));
+  const answer = await request({
+    path: `/customer/user/${enc(userId)}`,
+    auth: 'argument',
+    token,
+    failure: 'fetch user',
+  });
+  return userOf(requiredJsonOf(answer, 'Empty response while fetching user details.'));
 }
 
 /** Completes a new profile with the multipart form (built here when given as fields). */
@@ -63,16 +60,15 @@ export async function completeProfile(
   form: FormData | ProfileCompletion,
   token?: string | null,
 ): Promise<CompleteProfileResult> {
-  const body = form instanceof FormData ? form : buildProfileCompletionForm(form);
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/${enc(userId)}/complete-profile`,
     method: 'PUT',
-    form: body,
+    body: form instanceof FormData ? form : buildProfileCompletionForm(form),
     auth: 'argument',
     token,
+    failure: 'complete profile',
   });
-  assertOk(answer, 'complete profile');
-  return readCompleteProfileResult(parseBody(answer.body) ?? {});
+  return readCompleteProfileResult(jsonOf(answer) ?? {});
 }
 
 /** Updates the profile: a multipart form is sent unchanged, any other body as JSON. */
@@ -81,16 +77,15 @@ export async function updateUserProfile(
   body: FormData | ProfileUpdate,
   token?: string | null,
 ): Promise<UserRecord> {
-  const isForm = body instanceof FormData;
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/${enc(userId)}`,
     method: 'PUT',
-    ...(isForm ? { form: body } : { json: body }),
+    ...(body instanceof FormData ? { body } : { json: body }),
     auth: 'optional',
     token,
     tokenLogArea: 'updateUserProfile',
     tokenLogMessage: 'Failed to read auth token from storage',
+    failure: 'update profile',
   });
-  assertOk(answer, 'update profile');
-  return userOf(requireBody(answer, 'Empty response while updating profile.'));
+  return userOf(requiredJsonOf(answer, 'Empty response while updating profile.'));
 }

@@ -1,41 +1,20 @@
 /**
- * The one client of the back-end server: URL building, the auth token, the three shared transports and
- * the failure texts. It keeps no state, cache or queue, and never retries or times out a request.
+ * The one client of the back-end server: URL building, the auth token, the one request function and
+ * the three shared transports over it. It keeps no state, cache or queue, and never retries or times
+ * out a request. Every failure is an `ApiError` (see `@/api/errors`).
  */
 import { API_BASE_URL } from '@/api/config';
-import { asList, asRecord } from '@/api/records';
+import {
+  ApiError,
+  answerError,
+  detailFrom,
+  detailText,
+  failureMessage,
+  NotSignedInError,
+  readableBody,
+  UNREADABLE_ANSWER_MESSAGE,
+} from '@/api/errors';
 import { readAuthToken } from '@/storage/authToken';
-
-// ---------------------------------------------------------------------------------------------------
-// Errors
-
-/** A failed request; `status` is the HTTP status when the server answered. */
-export class ApiError extends Error {
-  readonly status?: number;
-
-  constructor(message: string, status?: number) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-  }
-}
-
-/** No sign-in: no stored token, or the server refused it (401 or 403). */
-export class NotSignedInError extends Error {
-  readonly status?: number;
-
-  constructor(message = 'Please sign in to continue', status?: number) {
-    super(message);
-    this.name = 'NotSignedInError';
-    this.status = status;
-  }
-}
-
-/** The HTTP status an error of the client carries, if any. */
-export function errorStatus(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Auth token
@@ -54,7 +33,7 @@ async function storedTokenOrNull(area?: string, message?: string): Promise<strin
 }
 
 // ---------------------------------------------------------------------------------------------------
-// URLs and failure texts
+// URLs
 
 /** The base URL without trailing "/" followed by `path` (which begins with "/"). */
 export function apiUrl(path: string): string {
@@ -66,87 +45,49 @@ export function enc(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 
-function parseJsonOrUndefined(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
-function isBlank(body: string): boolean {
-  return body.trim() === '';
-}
-
-/** A `detail` or `message` value turned into text, or undefined when it is of no usable kind. */
-function messageOfValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  const list = asList(value);
-  if (list) {
-    return list
-      .map((entry) => {
-        const msg = asRecord(entry)?.msg;
-        if (msg !== undefined && msg !== null) return String(msg);
-        return typeof entry === 'string' ? entry : JSON.stringify(entry);
-      })
-      .join('; ');
-  }
-  const nested = asRecord(value)?.message;
-  if (nested !== undefined && nested !== null && String(nested) !== '') return String(nested);
-  return undefined;
-}
-
-/** The message of a failed answer of the shared transports. */
-export function detailFrom(text: string, status: number): string {
-  if (text === '') return `Status ${status}`;
-  const parsed = asRecord(parseJsonOrUndefined(text));
-  if (parsed) {
-    const value = parsed.detail !== undefined && parsed.detail !== null ? parsed.detail : parsed.message;
-    const message = messageOfValue(value);
-    if (message !== undefined) return message;
-  }
-  return text;
-}
-
-/** The `detail` text of an error body, or undefined when there is none. */
-export function detailText(body: string): string | undefined {
-  if (isBlank(body)) return undefined;
-  const parsed = asRecord(parseJsonOrUndefined(body));
-  if (!parsed || parsed.detail === undefined) return undefined;
-  const message = messageOfValue(parsed.detail);
-  return message ? message : undefined;
-}
-
-/** "Failed to <what> (status N)", with ": " and the body when there is one, unless a detail text is sent. */
-export function failureMessage(what: string, status: number, body: string): string {
-  return detailText(body) ?? `Failed to ${what} (status ${status})${body === '' ? '' : `: ${body}`}`;
-}
-
 // ---------------------------------------------------------------------------------------------------
-// The requests the endpoint functions send themselves
+// The request function
 
+/**
+ * Where the bearer token comes from: the token argument, else the stored one (`required`, `optional`);
+ * the argument only (`argument`, `always`); never (`none`). A required token that is missing ends the
+ * request before anything is sent.
+ */
 export type AuthMode = 'required' | 'optional' | 'argument' | 'always' | 'none';
 
 export interface ApiRequest {
   path: string;
   method?: string;
-  /** Sent as JSON with `Content-Type: application/json`. */
-  json?: unknown;
-  /** Sent unchanged; the HTTP client sets the multipart type. */
-  form?: FormData;
+  /** The caller's headers, laid over `accept` and `Authorization`. */
   headers?: Record<string, string>;
+  /** Sent as JSON text. */
+  json?: unknown;
+  /** Sent as it is: a text already written as JSON, or a multipart form (typed by the HTTP client). */
+  body?: string | FormData;
+  /** Send no headers at all, not even `accept`. */
+  bare?: boolean;
   auth: AuthMode;
   token?: string | null;
-  /** The error without a token, for required auth. */
+  /** The message without a required token; the not-signed-in default when not given. */
   authRequired?: string;
+  /** A failure to read the stored token rejects, instead of counting as no token. */
+  strictTokenRead?: boolean;
   /** Where a failed token read is logged, and with which words. */
   tokenLogArea?: string;
   tokenLogMessage?: string;
+  /** Statuses that resolve with an empty answer, whatever their body. */
+  emptyStatuses?: readonly number[];
+  /**
+   * The message of a failed answer: the <what> of "Failed to <what> (status N)" (after the detail text
+   * of the body, when it has one), or a rule of its own from the status and the body. An HTML page
+   * counts as no body.
+   */
+  failure: string | ((status: number, body: string) => string);
 }
 
+/** A success answer (or one of the request's empty statuses) with its whole body as text. */
 export interface ApiAnswer {
   status: number;
-  ok: boolean;
   body: string;
 }
 
@@ -160,52 +101,106 @@ async function tokenFor(request: ApiRequest): Promise<string | null> {
       return given;
     case 'optional':
     case 'required': {
-      const token = given ?? (await storedTokenOrNull(request.tokenLogArea, request.tokenLogMessage));
-      if (!token && request.auth === 'required') {
-        throw new ApiError(request.authRequired ?? 'Authentication required');
-      }
+      const token =
+        given ??
+        (request.strictTokenRead
+          ? await readAuthToken()
+          : await storedTokenOrNull(request.tokenLogArea, request.tokenLogMessage));
+      if (!token && request.auth === 'required') throw new NotSignedInError(request.authRequired);
       return token;
     }
   }
 }
 
-/** Sends one request and reads its whole body as text. `readBody` false skips the body of a success. */
-export async function sendApiRequest(request: ApiRequest, readBody = true): Promise<ApiAnswer> {
-  const token = await tokenFor(request);
-  const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
-  if (request.json !== undefined) headers['Content-Type'] = 'application/json';
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+function headersFor(request: ApiRequest, token: string | null): Record<string, string> {
+  const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(apiUrl(request.path), {
-    method: request.method ?? 'GET',
-    headers,
-    body: request.json !== undefined ? JSON.stringify(request.json) : request.form,
-  });
-  const text = await response.text();
-  // A success whose body the caller does not use is still drained, so the connection is released.
-  const body = response.ok && !readBody ? '' : text;
-  return { status: response.status, ok: response.ok, body };
+  Object.assign(headers, request.headers);
+  const jsonBody = request.json !== undefined || typeof request.body === 'string';
+  if (jsonBody && !hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+  return headers;
 }
 
-/** Rejects with the failure text of a non-success answer. */
-export function assertOk(answer: ApiAnswer, what: string): void {
-  if (!answer.ok) throw new ApiError(failureMessage(what, answer.status, answer.body), answer.status);
+/** No answer at all: the HTTP client's own failure, with its message, as an `offline` error. */
+function offlineError(error: unknown): ApiError {
+  const message = error instanceof Error && error.message ? error.message : 'Network request failed';
+  return new ApiError(message, undefined, 'offline', { cause: error });
 }
 
-/** The parsed JSON of a success body, or undefined when it is empty (a body that is not JSON throws). */
-export function parseBody(body: string): unknown {
-  return isBlank(body) ? undefined : JSON.parse(body);
+/**
+ * Sends one request and reads its whole body as text. A success (or an empty status) resolves; any
+ * other status rejects with the request's failure message, as `NotSignedInError` for 401 and 403.
+ */
+export async function request(spec: ApiRequest): Promise<ApiAnswer> {
+  const token = spec.bare ? null : await tokenFor(spec);
+  const init: RequestInit = { method: spec.method ?? 'GET' };
+  if (!spec.bare) init.headers = headersFor(spec, token);
+  if (spec.json !== undefined) init.body = JSON.stringify(spec.json);
+  else if (spec.body !== undefined) init.body = spec.body;
+
+  let response: Response;
+  try {
+    response = await fetch(apiUrl(spec.path), init);
+  } catch (error) {
+    throw offlineError(error);
+  }
+  const { status } = response;
+  if (spec.emptyStatuses?.includes(status)) {
+    await response.text().catch(() => '');
+    return { status, body: '' };
+  }
+  if (!response.ok) {
+    // A body that cannot be read counts as none.
+    const body = readableBody(await response.text().catch(() => ''));
+    const message =
+      typeof spec.failure === 'string' ? failureMessage(spec.failure, status, body) : spec.failure(status, body);
+    throw answerError(message, status);
+  }
+  try {
+    return { status, body: await response.text() };
+  } catch (error) {
+    throw offlineError(error);
+  }
 }
 
-/** The parsed success body; an empty one rejects with `emptyMessage`. */
-export function requireBody(answer: ApiAnswer, emptyMessage: string): unknown {
-  const parsed = parseBody(answer.body);
-  if (parsed === undefined) throw new ApiError(emptyMessage, answer.status);
+// ---------------------------------------------------------------------------------------------------
+// Reading success answers
+
+/** The parsed JSON of a success answer, or undefined when its body is empty. */
+export function jsonOf(answer: ApiAnswer): unknown {
+  if (answer.body.trim() === '') return undefined;
+  try {
+    return JSON.parse(answer.body);
+  } catch (error) {
+    // Never the parser's words, nor the page that came instead.
+    throw new ApiError(UNREADABLE_ANSWER_MESSAGE, answer.status, 'server', { cause: error });
+  }
+}
+
+/** The parsed JSON of a success answer; an empty body rejects with `emptyMessage`. */
+export function requiredJsonOf(answer: ApiAnswer, emptyMessage: string): unknown {
+  const parsed = jsonOf(answer);
+  if (parsed === undefined) throw new ApiError(emptyMessage, answer.status, 'server');
   return parsed;
 }
 
-/** The parsed success body when it is JSON; an empty or unreadable body gives undefined. */
-export function lenientBody(body: string): unknown {
-  return isBlank(body) ? undefined : parseJsonOrUndefined(body);
+/** The parsed JSON of a success answer when it is JSON; an empty or unreadable body gives undefined. */
+export function lenientJsonOf(answer: ApiAnswer): unknown {
+  try {
+    return jsonOf(answer);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads the stored token for functions whose own rule differs from the auth modes above. */
+export function storedToken(area?: string, message?: string): Promise<string | null> {
+  return storedTokenOrNull(area, message);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -217,41 +212,34 @@ export interface CustomerFetchInit {
   body?: string;
 }
 
-function hasHeader(headers: Record<string, string>, name: string): boolean {
-  const lower = name.toLowerCase();
-  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
-}
-
 /**
  * The signed-in JSON transport. Without a stored token, or on 401 or 403, it rejects with
  * `NotSignedInError`; 204 and an empty success body give null.
  */
 export async function customerFetch(path: string, init: CustomerFetchInit = {}): Promise<unknown> {
-  const token = await storedTokenOrNull('customerFetch');
-  if (!token) throw new NotSignedInError();
-  const headers: Record<string, string> = {
-    accept: 'application/json',
-    Authorization: `Bearer ${token}`,
-    ...init.headers,
-  };
-  if (init.body !== undefined && !hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
-  const response = await fetch(apiUrl(path), { method: init.method ?? 'GET', headers, body: init.body });
-  if (response.status === 401 || response.status === 403) {
-    throw new NotSignedInError(detailFrom(await response.text(), response.status), response.status);
-  }
-  if (response.status === 204) return null;
-  const body = await response.text();
-  if (response.ok) return isBlank(body) ? null : JSON.parse(body);
-  throw new ApiError(detailFrom(body, response.status), response.status);
+  const answer = await request({
+    path,
+    method: init.method,
+    headers: init.headers,
+    body: init.body,
+    auth: 'required',
+    tokenLogArea: 'customerFetch',
+    emptyStatuses: [204],
+    failure: (status, body) => detailFrom(body, status),
+  });
+  return jsonOf(answer) ?? null;
 }
 
 /** The anonymous GET transport: no headers, no token; 404 and an empty success body give null. */
 export async function publicFetch(path: string): Promise<unknown> {
-  const response = await fetch(apiUrl(path), { method: 'GET' });
-  if (response.status === 404) return null;
-  const body = await response.text();
-  if (response.ok) return isBlank(body) ? null : JSON.parse(body);
-  throw new ApiError(detailFrom(body, response.status), response.status);
+  const answer = await request({
+    path,
+    bare: true,
+    auth: 'none',
+    emptyStatuses: [404],
+    failure: (status, body) => detailFrom(body, status),
+  });
+  return jsonOf(answer) ?? null;
 }
 
 /**
@@ -264,23 +252,16 @@ export async function authedNotificationRequest(
   body?: unknown,
   token?: string | null,
 ): Promise<unknown> {
-  const auth = token ? token : await readAuthToken();
-  if (!auth) throw new ApiError('Authentication required');
-  const response = await fetch(apiUrl(path), {
+  const answer = await request({
+    path,
     method,
-    headers: {
-      accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${auth}`,
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
+    headers: { 'Content-Type': 'application/json' },
+    json: body,
+    auth: 'required',
+    token,
+    strictTokenRead: true,
+    authRequired: 'Authentication required',
+    failure: (status, text) => detailText(text) ?? `Request failed (status ${status})`,
   });
-  const text = await response.text();
-  if (response.ok) return isBlank(text) ? null : JSON.parse(text);
-  throw new ApiError(detailText(text) ?? `Request failed (status ${response.status})`, response.status);
-}
-
-/** Reads the stored token for functions whose own rule differs from the auth modes above. */
-export function storedToken(area?: string, message?: string): Promise<string | null> {
-  return storedTokenOrNull(area, message);
+  return jsonOf(answer) ?? null;
 }

@@ -1,5 +1,6 @@
-/** The server API client: configuration, transports, records and every request function. */
+/** The server API client: configuration, errors, transports, records and every request function. */
 export * from '@/api/config';
+export * from '@/api/errors';
 export * from '@/api/client';
 export * from '@/api/records';
 export * from '@/api/account';

@@ -1,16 +1,6 @@
 /** Orders, running tabs and their payments. */
-import {
-  ApiError,
-  apiUrl,
-  assertOk,
-  detailText,
-  enc,
-  lenientBody,
-  parseBody,
-  requireBody,
-  sendApiRequest,
-  storedToken,
-} from '@/api/client';
+import { enc, jsonOf, lenientJsonOf, request, requiredJsonOf, storedToken } from '@/api/client';
+import { detailText } from '@/api/errors';
 import {
   asList,
   asRecord,
@@ -29,16 +19,16 @@ import {
 
 /** Places an order; the body is sent as the caller built it. */
 export async function createOrder(order: OrderRequest, token?: string | null): Promise<CustomerOrder> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: '/customer/orders',
     method: 'POST',
     json: order,
     auth: 'required',
     token,
     authRequired: 'Authentication required to place order',
+    failure: 'create order',
   });
-  assertOk(answer, 'create order');
-  return readCustomerOrder(requireBody(answer, 'Empty response from create order'));
+  return readCustomerOrder(requiredJsonOf(answer, 'Empty response from create order'));
 }
 
 /**
@@ -50,27 +40,27 @@ export async function confirmOrderPayment(
   result?: PaymentResult | null,
   token?: string | null,
 ): Promise<unknown> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/orders/${enc(orderId)}/confirm-payment`,
     method: 'POST',
     json: result ?? {},
     auth: 'required',
     token,
     authRequired: 'Authentication required to confirm payment',
+    failure: 'confirm payment',
   });
-  assertOk(answer, 'confirm payment');
-  return lenientBody(answer.body) ?? null;
+  return lenientJsonOf(answer) ?? null;
 }
 
 export async function getOrderById(orderId: string, token?: string | null): Promise<CustomerOrder> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/orders/${enc(orderId)}`,
     auth: 'required',
     token,
     authRequired: 'Authentication required to view order',
+    failure: 'fetch order',
   });
-  assertOk(answer, 'fetch order');
-  return readCustomerOrder(requireBody(answer, 'Empty response from get order'));
+  return readCustomerOrder(requiredJsonOf(answer, 'Empty response from get order'));
 }
 
 export interface RecentOrdersOptions {
@@ -88,9 +78,13 @@ export async function getRecentOrders(
   const query = new URLSearchParams({ limit: String(options.limit ?? 50) });
   const status = typeof options.status === 'string' ? options.status.trim() : '';
   if (status) query.append('order_status', status);
-  const answer = await sendApiRequest({ path: `/customer/orders?${query.toString()}`, auth: 'argument', token: auth });
-  assertOk(answer, 'fetch recent orders');
-  const orders = asList(asRecord(parseBody(answer.body))?.orders) ?? [];
+  const answer = await request({
+    path: `/customer/orders?${query.toString()}`,
+    auth: 'argument',
+    token: auth,
+    failure: 'fetch recent orders',
+  });
+  const orders = asList(asRecord(jsonOf(answer))?.orders) ?? [];
   return orders.map(readCustomerOrder).filter(isPaidOrder);
 }
 
@@ -100,45 +94,42 @@ export async function createRunningTab(
   tableId: string,
   token?: string | null,
 ): Promise<RunningTabRecord> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: '/customer/running-tabs/open',
     method: 'POST',
     json: { outlet_id: outletId, table_id: tableId },
     auth: 'required',
     token,
     authRequired: 'Authentication required to open a tab',
+    failure: 'create running tab',
   });
-  assertOk(answer, 'create running tab');
-  return readRunningTabRecord(requireBody(answer, 'Empty response from create running tab'));
+  return readRunningTabRecord(requiredJsonOf(answer, 'Empty response from create running tab'));
 }
 
 /** The table's open tab; null without a token, on 404 and for an empty answer. */
 export async function getRunningTabByTable(tableId: string, token?: string | null): Promise<RunningTabRecord | null> {
   const auth = token ? token : await storedToken();
   if (!auth) return null;
-  const response = await fetch(apiUrl(`/customer/running-tabs/by-table?table_id=${enc(tableId)}`), {
-    method: 'GET',
-    headers: { accept: 'application/json', Authorization: `Bearer ${auth}` },
+  const answer = await request({
+    path: `/customer/running-tabs/by-table?table_id=${enc(tableId)}`,
+    auth: 'argument',
+    token: auth,
+    emptyStatuses: [404],
+    failure: 'fetch running tab',
   });
-  if (response.status === 404) {
-    await response.text().catch(() => '');
-    return null;
-  }
-  const body = await response.text();
-  assertOk({ status: response.status, ok: response.ok, body }, 'fetch running tab');
-  const parsed = parseBody(body);
+  const parsed = jsonOf(answer);
   return parsed === undefined ? null : readRunningTabRecord(parsed);
 }
 
 export async function getRunningTabDetail(tabId: string, token?: string | null): Promise<RunningTabDetail> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/running-tabs/${enc(tabId)}`,
     auth: 'required',
     token,
     authRequired: 'Authentication required to view tab',
+    failure: 'fetch tab detail',
   });
-  assertOk(answer, 'fetch tab detail');
-  return readRunningTabDetail(requireBody(answer, 'Empty response from tab detail'));
+  return readRunningTabDetail(requiredJsonOf(answer, 'Empty response from tab detail'));
 }
 
 /**
@@ -146,31 +137,28 @@ export async function getRunningTabDetail(tabId: string, token?: string | null):
  * the answer carries one, else null (the caller reloads the tab).
  */
 export async function requestTabBill(tabId: string): Promise<RunningTabDetail | null> {
-  const token = await storedToken();
-  if (!token) throw new ApiError('Please sign in again');
-  const response = await fetch(apiUrl(`/customer/running-tabs/${enc(tabId)}/request-bill`), {
+  const answer = await request({
+    path: `/customer/running-tabs/${enc(tabId)}/request-bill`,
     method: 'POST',
-    headers: { accept: 'application/json', Authorization: `Bearer ${token}` },
+    auth: 'required',
+    authRequired: 'Please sign in again',
+    failure: (status, body) => detailText(body) ?? `Could not ask for the bill (status ${status})`,
   });
-  const body = await response.text();
-  if (!response.ok) {
-    throw new ApiError(detailText(body) ?? `Could not ask for the bill (status ${response.status})`, response.status);
-  }
-  const parsed = asRecord(lenientBody(body));
+  const parsed = asRecord(lenientJsonOf(answer));
   return parsed ? readRunningTabDetail(parsed) : null;
 }
 
 export async function createTabPaymentIntent(tabId: string, token?: string | null): Promise<PaymentIntent> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/running-tabs/${enc(tabId)}/payment-intent`,
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     auth: 'required',
     token,
     authRequired: 'Authentication required to pay',
+    failure: 'start payment',
   });
-  assertOk(answer, 'start payment');
-  return readPaymentIntent(requireBody(answer, 'Empty response from payment intent'));
+  return readPaymentIntent(requiredJsonOf(answer, 'Empty response from payment intent'));
 }
 
 /**
@@ -178,16 +166,16 @@ export async function createTabPaymentIntent(tabId: string, token?: string | nul
  * or unreadable success body still resolves (with null).
  */
 export async function settleRunningTab(tabId: string, result: PaymentResult, token?: string | null): Promise<unknown> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/running-tabs/${enc(tabId)}/settle`,
     method: 'POST',
     json: result,
     auth: 'required',
     token,
     authRequired: 'Authentication required to settle tab',
+    failure: 'settle tab',
   });
-  assertOk(answer, 'settle tab');
-  return lenientBody(answer.body) ?? null;
+  return lenientJsonOf(answer) ?? null;
 }
 
 export async function updateRunningTabServiceTaxWaived(
@@ -195,14 +183,14 @@ export async function updateRunningTabServiceTaxWaived(
   waived: boolean,
   token?: string | null,
 ): Promise<unknown> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/running-tabs/${enc(tabId)}/service-tax-waived`,
     method: 'PATCH',
     json: { service_tax_waived: waived },
     auth: 'required',
     token,
     authRequired: 'Authentication required',
+    failure: 'update service tax waived',
   });
-  assertOk(answer, 'update service tax waived');
-  return requireBody(answer, 'Empty response');
+  return requiredJsonOf(answer, 'Empty response');
 }

@@ -1,5 +1,5 @@
 /** Outlet lists and details, menus, categories, offers and favourites. */
-import { apiUrl, assertOk, enc, parseBody, requireBody, sendApiRequest } from '@/api/client';
+import { apiUrl, enc, jsonOf, request, requiredJsonOf } from '@/api/client';
 import { DEFAULT_BANGALORE_LAT, DEFAULT_BANGALORE_LNG } from '@/api/config';
 import {
   asList,
@@ -46,16 +46,17 @@ function outletQuery(options: OutletListOptions = {}): string {
 
 async function outletListAnswer(options: OutletListOptions | undefined, token: string | null | undefined) {
   const path = `/vendor_outlet/?${outletQuery(options)}`;
-  console.log('[fetchVendorOutlets] GET', apiUrl(path));
-  const answer = await sendApiRequest({
+  // The address carries the search text: it is logged in development builds only.
+  if (__DEV__) console.log('[fetchVendorOutlets] GET', apiUrl(path));
+  const answer = await request({
     path,
     auth: 'optional',
     token,
     tokenLogArea: 'fetchVendorOutlets',
     tokenLogMessage: 'Failed to read auth token from storage',
+    failure: 'fetch vendor outlets',
   });
-  assertOk(answer, 'fetch vendor outlets');
-  return parseBody(answer.body);
+  return jsonOf(answer);
 }
 
 /** A page of outlets as a plain list. */
@@ -91,15 +92,18 @@ export async function fetchRecommendedOutlets(
   const path =
     `/vendor_outlet/recommended?latitude=${enc(latitude)}&longitude=${enc(longitude)}` +
     `&page=${enc(position.page ?? 1)}&page_size=${enc(position.pageSize ?? 10)}`;
-  const answer = await sendApiRequest({ path, auth: 'always', token });
-  assertOk(answer, 'fetch recommended outlets');
-  return readRecommendedPage(parseBody(answer.body));
+  const answer = await request({ path, auth: 'always', token, failure: 'fetch recommended outlets' });
+  return readRecommendedPage(jsonOf(answer));
 }
 
 export async function fetchOutletById(outletId: string, token?: string | null): Promise<VendorOutlet> {
-  const answer = await sendApiRequest({ path: `/vendor_outlet/outlets/${enc(outletId)}`, auth: 'optional', token });
-  assertOk(answer, 'fetch outlet');
-  return readVendorOutlet(requireBody(answer, 'Empty response from outlet details'));
+  const answer = await request({
+    path: `/vendor_outlet/outlets/${enc(outletId)}`,
+    auth: 'optional',
+    token,
+    failure: 'fetch outlet',
+  });
+  return readVendorOutlet(requiredJsonOf(answer, 'Empty response from outlet details'));
 }
 
 export interface MenuOptions {
@@ -123,13 +127,13 @@ export async function fetchOutletMenu(
   const category =
     options.categoryId === undefined || options.categoryId === null ? '' : String(options.categoryId).trim();
   if (category) query.append('category_id', category);
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/vendor_outlet/outlets/${enc(outletId)}/menu?${query.toString()}`,
     auth: 'optional',
     token,
+    failure: 'fetch outlet menu',
   });
-  assertOk(answer, 'fetch outlet menu');
-  return readMenuPage(parseBody(answer.body), pageSize);
+  return readMenuPage(jsonOf(answer), pageSize);
 }
 
 /** The outlet's categories; the outlet id travels in the `X-Outlet-ID` header. */
@@ -137,26 +141,26 @@ export async function fetchOutletCategories(
   outletId: string,
   token?: string | null,
 ): Promise<{ categories: OutletCategory[] }> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: '/categories/',
     headers: { 'X-Outlet-ID': String(outletId) },
     auth: 'optional',
     token,
+    failure: 'fetch outlet categories',
   });
-  assertOk(answer, 'fetch outlet categories');
-  return { categories: readOutletCategories(parseBody(answer.body)) };
+  return { categories: readOutletCategories(jsonOf(answer)) };
 }
 
 /** The outlet's offers for an order type ("pickup" or "dine_in"); the stored token only. */
 export async function fetchCustomerOffers(outletId: string, orderType = 'pickup'): Promise<CustomerOffer[]> {
   const query = new URLSearchParams({ outlet_id: String(outletId), order_type: orderType });
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: `/customer/offers?${query.toString()}`,
     auth: 'optional',
     tokenLogArea: 'fetchCustomerOffers',
+    failure: 'fetch offers',
   });
-  assertOk(answer, 'fetch offers');
-  return (asList(parseBody(answer.body)) ?? []).map(readCustomerOffer);
+  return (asList(jsonOf(answer)) ?? []).map(readCustomerOffer);
 }
 
 const VIEW_FAVORITES = 'Authentication required to view favorites';
@@ -164,53 +168,47 @@ const ADD_FAVORITE = 'Authentication required to add favorite';
 const REMOVE_FAVORITE = 'Authentication required to remove favorite';
 
 export async function getFavoriteOutlets(token?: string | null): Promise<VendorOutlet[]> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: '/customer/favorites/outlets',
     auth: 'required',
     token,
     authRequired: VIEW_FAVORITES,
+    failure: 'fetch favorites',
   });
-  assertOk(answer, 'fetch favorites');
-  return (asList(asRecord(parseBody(answer.body))?.outlets) ?? []).map(readVendorOutlet);
+  return (asList(asRecord(jsonOf(answer))?.outlets) ?? []).map(readVendorOutlet);
 }
 
 export async function getFavoriteMenuItems(token?: string | null): Promise<FavoriteDish[]> {
-  const answer = await sendApiRequest({
+  const answer = await request({
     path: '/customer/favorites/menu-items',
     auth: 'required',
     token,
     authRequired: VIEW_FAVORITES,
+    failure: 'fetch favorite dishes',
   });
-  assertOk(answer, 'fetch favorite dishes');
-  return (asList(asRecord(parseBody(answer.body))?.items) ?? []).map(readFavoriteDish);
+  return (asList(asRecord(jsonOf(answer))?.items) ?? []).map(readFavoriteDish);
 }
 
 export async function addFavoriteOutlet(outletId: string, token?: string | null): Promise<void> {
-  const answer = await sendApiRequest(
-    {
-      path: `/customer/favorites/outlets/${enc(outletId)}`,
-      method: 'POST',
-      auth: 'required',
-      token,
-      authRequired: ADD_FAVORITE,
-    },
-    false,
-  );
-  assertOk(answer, 'add favorite');
+  await request({
+    path: `/customer/favorites/outlets/${enc(outletId)}`,
+    method: 'POST',
+    auth: 'required',
+    token,
+    authRequired: ADD_FAVORITE,
+    failure: 'add favorite',
+  });
 }
 
 export async function removeFavoriteOutlet(outletId: string, token?: string | null): Promise<void> {
-  const answer = await sendApiRequest(
-    {
-      path: `/customer/favorites/outlets/${enc(outletId)}`,
-      method: 'DELETE',
-      auth: 'required',
-      token,
-      authRequired: REMOVE_FAVORITE,
-    },
-    false,
-  );
-  assertOk(answer, 'remove favorite');
+  await request({
+    path: `/customer/favorites/outlets/${enc(outletId)}`,
+    method: 'DELETE',
+    auth: 'required',
+    token,
+    authRequired: REMOVE_FAVORITE,
+    failure: 'remove favorite',
+  });
 }
 
 export interface FavoriteDishKey {
@@ -219,18 +217,15 @@ export interface FavoriteDishKey {
 }
 
 export async function addFavoriteMenuItem(dish: FavoriteDishKey, token?: string | null): Promise<void> {
-  const answer = await sendApiRequest(
-    {
-      path: '/customer/favorites/menu-items',
-      method: 'POST',
-      json: { outlet_id: dish.outlet_id, menu_item_id: dish.menu_item_id },
-      auth: 'required',
-      token,
-      authRequired: ADD_FAVORITE,
-    },
-    false,
-  );
-  assertOk(answer, 'add favorite dish');
+  await request({
+    path: '/customer/favorites/menu-items',
+    method: 'POST',
+    json: { outlet_id: dish.outlet_id, menu_item_id: dish.menu_item_id },
+    auth: 'required',
+    token,
+    authRequired: ADD_FAVORITE,
+    failure: 'add favorite dish',
+  });
 }
 
 export async function removeFavoriteMenuItem(
@@ -238,15 +233,12 @@ export async function removeFavoriteMenuItem(
   menuItemId: string,
   token?: string | null,
 ): Promise<void> {
-  const answer = await sendApiRequest(
-    {
-      path: `/customer/favorites/menu-items/${enc(outletId)}/${enc(menuItemId)}`,
-      method: 'DELETE',
-      auth: 'required',
-      token,
-      authRequired: REMOVE_FAVORITE,
-    },
-    false,
-  );
-  assertOk(answer, 'remove favorite dish');
+  await request({
+    path: `/customer/favorites/menu-items/${enc(outletId)}/${enc(menuItemId)}`,
+    method: 'DELETE',
+    auth: 'required',
+    token,
+    authRequired: REMOVE_FAVORITE,
+    failure: 'remove favorite dish',
+  });
 }

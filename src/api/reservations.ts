@@ -1,5 +1,6 @@
 /** Table reservations, day availability, reservation settings and the waitlist. */
-import { customerFetch, enc, errorStatus, NotSignedInError, publicFetch } from '@/api/client';
+import { customerFetch, enc, publicFetch } from '@/api/client';
+import { ApiError, errorKind, UNREADABLE_ANSWER_MESSAGE } from '@/api/errors';
 import {
   asRecord,
   readDayAvailability,
@@ -83,17 +84,20 @@ export async function joinWaitlist(entry: WaitlistJoin): Promise<WaitlistEntry |
 }
 
 /**
- * The entry's current state; null when it is gone (the server answers 404, whatever the body).
- * A refused sign-in and every other failure are passed on.
+ * The entry's current state; null only when it is gone (the server answers 404, whatever the body).
+ * A refused sign-in and every other failure are passed on, and so is a success answer that holds no
+ * entry: the party may well still be queued.
  */
 export async function getWaitlistStatus(entryId: string): Promise<WaitlistEntry | null> {
+  let answer: unknown;
   try {
-    const answer = await customerFetch(`/api/v1/waitlist/status/${enc(entryId)}`);
-    return asRecord(answer) ? readWaitlistEntry(answer) : null;
+    answer = await customerFetch(`/api/v1/waitlist/status/${enc(entryId)}`);
   } catch (error) {
-    if (!(error instanceof NotSignedInError) && errorStatus(error) === 404) return null;
+    if (errorKind(error) === 'notFound') return null;
     throw error;
   }
+  if (!asRecord(answer)) throw new ApiError(UNREADABLE_ANSWER_MESSAGE, undefined, 'server');
+  return readWaitlistEntry(answer);
 }
 
 export async function leaveWaitlist(entryId: string, options?: CancellationOptions): Promise<unknown> {

@@ -20,10 +20,9 @@ import {
 
 import { readSignInToken } from '@/account/session';
 import {
-  errorStatus,
+  errorKind,
   getFavoriteMenuItems,
   getFavoriteOutlets,
-  NotSignedInError,
   removeFavoriteMenuItem,
   removeFavoriteOutlet,
 } from '@/api';
@@ -52,18 +51,10 @@ export type FavouriteTab = (typeof FAVOURITE_TABS)[number];
 
 const TAB_INSET = 16;
 const SIGNED_OUT_MESSAGE = 'Sign in to see your favorites';
-const AUTH_REQUIRED_PREFIX = 'Authentication required';
 
-/**
- * Whether a load failure means the user is not signed in: the client's not-signed-in error, a 401 or
- * 403 answer, or the client's own "Authentication required…" texts for a missing token.
- */
+/** Whether a load failure means the user is not signed in: no token, or the server refused it. */
 export function isSignedOutFailure(error: unknown): boolean {
-  if (error instanceof NotSignedInError) return true;
-  const status = errorStatus(error);
-  if (status === 401 || status === 403) return true;
-  const message = (error as { message?: unknown } | null)?.message;
-  return status === undefined && typeof message === 'string' && message.startsWith(AUTH_REQUIRED_PREFIX);
+  return errorKind(error) === 'notSignedIn';
 }
 
 const textOf = (value: unknown): string | undefined =>

@@ -8,7 +8,25 @@ import {
   fetchVendorOutletsPage,
   type OutletListOptions,
 } from '@/api';
-import { asRecord, type VendorOutlet } from '@/api/records';
+import {
+  asId,
+  asLabel,
+  asRecord,
+  asText,
+  outletCuisinesOf,
+  outletDiscountOf,
+  outletDistanceOf,
+  outletIdOf,
+  outletImageOf,
+  outletLocationOf,
+  outletNameOf,
+  outletPositionOf,
+  outletRatingOf,
+  outletReviewsOf,
+  outletTimeOf,
+  vendorNameOf,
+  type VendorOutlet,
+} from '@/api/records';
 
 import defaultRestaurantImage from '@/assets/default-restaurant.png';
 import food1 from '@/assets/food1.png';
@@ -56,101 +74,49 @@ export const DEFAULT_RESTAURANT_IMAGE: ImageSourcePropType = defaultRestaurantIm
 /** The time label of an outlet that sends none. */
 export const DEFAULT_RESTAURANT_TIME = '10-15 mins';
 
-type Raw = Record<string, unknown>;
-
-const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
-
-function firstPresentOf(raw: Raw, keys: readonly string[]): unknown {
-  for (const key of keys) if (isPresent(raw[key])) return raw[key];
-  return undefined;
-}
-
-/** A value written as text; an empty text or false gives the empty text. */
-function looseText(value: unknown): string {
-  if (value === undefined || value === null || value === false || value === '') return '';
-  return String(value);
-}
-
-const realNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
-
 /** The outlet id as text, or undefined when the outlet carries none. */
-export function restaurantIdOf(outlet: VendorOutlet | Raw): string | undefined {
-  const raw = (asRecord(outlet) ?? {}) as Raw;
-  const value = firstPresentOf(raw, ['id', 'vendor_outlet_id', 'uuid']);
-  if (value === undefined) return undefined;
-  const id = String(value);
+export function restaurantIdOf(outlet: VendorOutlet): string | undefined {
+  const id = asId(outletIdOf(outlet));
   return id === '' ? undefined : id;
 }
 
-function presentText(raw: Raw, keys: readonly string[]): string {
-  const value = firstPresentOf(raw, keys);
-  return typeof value === 'string' ? value : value === undefined ? '' : String(value);
-}
-
-function distanceText(value: unknown): string {
-  if (typeof value === 'number') return `${value.toFixed(1)} km`;
-  return looseText(value);
-}
-
-function cuisineList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map((entry) => String(entry));
-  if (typeof value === 'string') return value.split(',').map((piece) => piece.trim());
-  return [];
+/** A distance as shown: km with one decimal, or the server's own text. */
+function distanceText(value: string | number | undefined): string {
+  return typeof value === 'number' ? `${value.toFixed(1)} km` : (value ?? '');
 }
 
 /**
- * The restaurant card record of a server outlet. Never throws on a record, whatever it lacks. An outlet
- * without an id gets the empty id; the list loaders leave such outlets out (`restaurantsFromOutlets`).
- * The discount is the outlet's own, or the empty text when it sends none: no offer is made up.
+ * The restaurant card record of a server outlet. Never throws on a record, whatever it lacks or
+ * holds: only texts and numbers are shown. An outlet without an id gets the empty id; the list loaders
+ * leave such outlets out (`restaurantsFromOutlets`). The discount is the outlet's own, or the empty
+ * text when it sends none: no offer is made up.
  */
 export function mapVendorOutletToRestaurant(outlet: VendorOutlet): Restaurant {
-  const raw = (asRecord(outlet) ?? {}) as Raw;
-  const outletName = presentText(raw, ['outlet_name', 'name', 'branch_name']);
-  const vendor = asRecord(raw.vendor);
-  const brandValue = firstPresentOf({ a: vendor?.name, b: raw.restaurant_name, c: raw.vendor_name }, ['a', 'b', 'c']);
-  const brand = typeof brandValue === 'string' ? brandValue : brandValue === undefined ? '' : String(brandValue);
-
+  const outletName = outletNameOf(outlet) ?? '';
+  const brand = vendorNameOf(outlet) ?? '';
   const both = brand !== '' && outletName !== '';
   const name = both ? `${brand} \u2013 ${outletName}` : outletName || brand || 'Unknown Restaurant';
-
-  const imageValue = firstPresentOf(raw, ['profile_image_url', 'cover_image_url']);
-  const image: ImageSourcePropType =
-    typeof imageValue === 'string' && imageValue !== '' ? { uri: imageValue } : DEFAULT_RESTAURANT_IMAGE;
-
-  const rating = realNumber(raw.rating) ? raw.rating : realNumber(raw.avg_rating) ? raw.avg_rating : 0;
-
-  const time = isPresent(raw.time) ? String(raw.time) : DEFAULT_RESTAURANT_TIME;
-  const discount = isPresent(raw.discount) ? String(raw.discount) : '';
-  const location = presentText(raw, ['location', 'outlet_address', 'address', 'area', 'locality']);
+  const imageUri = outletImageOf(outlet);
 
   const restaurant: Restaurant = {
-    id: restaurantIdOf(raw) ?? '',
+    id: restaurantIdOf(outlet) ?? '',
     name,
     restaurantName: brand !== '' ? brand : name,
-    image,
-    rating,
-    reviews: looseText(firstPresentOf(raw, ['reviews', 'review_count', 'num_reviews', 'rating_count'])),
-    distance: distanceText(firstPresentOf(raw, ['distance', 'distance_km', 'distance_in_km'])),
-    cuisine: cuisineList(firstPresentOf(raw, ['cuisine', 'cuisines', 'tags', 'categories'])),
-    time,
-    discount,
-    location,
+    image: imageUri !== undefined ? { uri: imageUri } : DEFAULT_RESTAURANT_IMAGE,
+    rating: outletRatingOf(outlet) ?? 0,
+    reviews: asLabel(outletReviewsOf(outlet)) ?? '',
+    distance: distanceText(outletDistanceOf(outlet)),
+    cuisine: outletCuisinesOf(outlet),
+    time: outletTimeOf(outlet) ?? DEFAULT_RESTAURANT_TIME,
+    discount: outletDiscountOf(outlet) ?? '',
+    location: outletLocationOf(outlet) ?? '',
   };
   if (both) restaurant.branchName = outletName;
-  const latitude = realNumber(raw.latitude)
-    ? raw.latitude
-    : realNumber(raw.location_latitude)
-      ? raw.location_latitude
-      : undefined;
-  const longitude = realNumber(raw.longitude)
-    ? raw.longitude
-    : realNumber(raw.location_longitude)
-      ? raw.location_longitude
-      : undefined;
+  const { latitude, longitude } = outletPositionOf(outlet);
   if (latitude !== undefined) restaurant.latitude = latitude;
   if (longitude !== undefined) restaurant.longitude = longitude;
-  const address = raw.address;
-  if (typeof address === 'string' && address !== '') restaurant.address = address;
+  const address = asText(asRecord(outlet)?.address);
+  if (address) restaurant.address = address;
   return restaurant;
 }
 

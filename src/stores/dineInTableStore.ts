@@ -1,7 +1,24 @@
 import type { ImageSourcePropType } from 'react-native';
 import { create } from 'zustand';
 
-import type { VendorOutlet } from '@/api/records';
+import {
+  asId,
+  asLabel,
+  asNumber,
+  DINE_IN_IMAGE_KEYS,
+  DINE_IN_OUTLET_ID_KEYS,
+  DINE_IN_RATING_KEYS,
+  DINE_IN_REVIEW_KEYS,
+  outletAddressOf,
+  outletFlagOf,
+  outletIdOf,
+  outletImageOf,
+  outletNameOf,
+  outletPositionOf,
+  outletRatingOf,
+  outletReviewsOf,
+  type VendorOutlet,
+} from '@/api/records';
 import { resetOnSignOut } from '@/storage';
 
 import { isPlainObject } from './persisted';
@@ -74,12 +91,28 @@ const LINK_SCHEME = /^https?:\/\//i;
 const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i;
 const OUTLETS_PATH = '/outlets/';
 
-/** The first candidate that is present (not null) decides, even when empty; an empty id is none. */
-function pickId(candidates: unknown[]): string | null {
+/** A code whose id is neither a text nor a number (a record, a list, a flag) is no table code. */
+const MALFORMED = Symbol('malformed id');
+
+/**
+ * The first candidate that is present (not null) decides, even when empty; an empty id is none. Only
+ * texts and numbers are ids.
+ */
+function pickId(candidates: unknown[]): string | null | typeof MALFORMED {
   const value = candidates.find((v) => v !== undefined && v !== null);
   if (value === undefined) return null;
-  const id = String(value).trim();
+  const text = asId(value);
+  if (text === undefined) return MALFORMED;
+  const id = text.trim();
   return id === '' ? null : id;
+}
+
+const NO_IDS: ScannedTable = { tableId: null, restaurantId: null };
+
+/** Both ids, or neither when either is malformed. */
+function scanned(tableId: ReturnType<typeof pickId>, restaurantId: ReturnType<typeof pickId>): ScannedTable {
+  if (tableId === MALFORMED || restaurantId === MALFORMED) return NO_IDS;
+  return { tableId, restaurantId };
 }
 
 function readQuery(query: string): Map<string, string> {
@@ -110,10 +143,10 @@ function readLink(link: string): ScannedTable {
   const beforeHash = link.split('#')[0] ?? '';
   const [path = '', query = ''] = beforeHash.split('?');
   const params = readQuery(query);
-  return {
-    tableId: pickId(TABLE_ID_NAMES.map((name) => params.get(name))),
-    restaurantId: pickId([...OUTLET_ID_NAMES.map((name) => params.get(name)), outletFromPath(path)]),
-  };
+  return scanned(
+    pickId(TABLE_ID_NAMES.map((name) => params.get(name))),
+    pickId([...OUTLET_ID_NAMES.map((name) => params.get(name)), outletFromPath(path)]),
+  );
 }
 
 function readJson(text: string): ScannedTable {
@@ -121,37 +154,26 @@ function readJson(text: string): ScannedTable {
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { tableId: null, restaurantId: null };
+    return NO_IDS;
   }
-  if (!isPlainObject(parsed)) return { tableId: null, restaurantId: null };
-  return {
-    tableId: pickId(TABLE_ID_NAMES.map((name) => parsed[name])),
-    restaurantId: pickId(OUTLET_ID_NAMES.map((name) => parsed[name])),
-  };
+  if (!isPlainObject(parsed)) return NO_IDS;
+  return scanned(
+    pickId(TABLE_ID_NAMES.map((name) => parsed[name])),
+    pickId(OUTLET_ID_NAMES.map((name) => parsed[name])),
+  );
 }
 
-/** Reads a scanned table code into its table and outlet ids; never fails. */
+/**
+ * Reads a scanned table code into its table and outlet ids; never fails. A code naming an id that is
+ * neither a text nor a number gives neither id, so it shows as an invalid code.
+ */
 export function parseQrValue(raw: unknown): ScannedTable {
-  const text = (raw === undefined || raw === null ? '' : String(raw)).trim();
+  const text = (asLabel(raw) ?? '').trim();
   return LINK_SCHEME.test(text) ? readLink(text) : readJson(text);
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Outlet mapping
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function present(...values: unknown[]): unknown {
-  return values.find((v) => v !== undefined && v !== null);
-}
-
-function numberOrNull(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** Nearest tenth, a half going up, computed on the decimal digits (4.35 gives 4.4). */
 function roundToTenth(value: number): number {
@@ -159,32 +181,34 @@ function roundToTenth(value: number): number {
   return Number.isFinite(rounded) ? rounded : Math.round(value * 10) / 10;
 }
 
-/** The dine-in record of a server outlet. */
+/**
+ * The dine-in record of a server outlet. Only numbers and numeric texts count as ratings, counts and
+ * positions; a rating shows only with reviews.
+ */
 export function mapOutletToDineInRestaurant(outlet: VendorOutlet): DineInRestaurant {
-  const o = outlet as Record<string, unknown>;
-  const rating = Number(present(o.avg_rating, o.rating));
-  const reviews = Number(present(o.review_count, o.reviews_count, 0));
-  const rated = Number.isFinite(rating) && rating > 0 && reviews > 0;
-  const logoUri = o.profile_image_url;
-  const hasLogo = logoUri !== undefined && logoUri !== null && String(logoUri) !== '';
+  const rating = outletRatingOf(outlet, DINE_IN_RATING_KEYS, asNumber);
+  const reviews = asNumber(outletReviewsOf(outlet, DINE_IN_REVIEW_KEYS)) ?? 0;
+  const rated = rating !== undefined && rating > 0 && reviews > 0;
+  const logoUri = outletImageOf(outlet, DINE_IN_IMAGE_KEYS);
+  const { latitude, longitude } = outletPositionOf(outlet, asNumber);
 
   return {
-    id: present(o.id, o.outlet_id) as string | number,
-    name: nonEmptyText(o.outlet_name) ?? nonEmptyText(o.name) ?? 'Restaurant',
-    address: [o.outlet_address, o.city, o.state].filter((part) => nonEmptyText(part) !== undefined).join(', '),
+    id: outletIdOf(outlet, DINE_IN_OUTLET_ID_KEYS) as string | number,
+    name: outletNameOf(outlet, { skipEmpty: true }) ?? 'Restaurant',
+    address: outletAddressOf(outlet),
     rating: rated ? roundToTenth(rating) : null,
     reviewsCount: rated ? String(reviews) : null,
-    ...(hasLogo ? { logo: { uri: String(logoUri) } } : {}),
+    ...(logoUri !== undefined ? { logo: { uri: logoUri } } : {}),
     flatDiscount: '',
     flatDiscountShort: '',
     couponText: '',
     couponShort: '',
     bestsellers: [],
-    latitude: numberOrNull(o.latitude),
-    longitude: numberOrNull(o.longitude),
-    has_reservation: o.has_reservation === true,
-    has_waitlist: o.has_waitlist === true,
-    is_app_dining_orders_enabled: o.is_app_dining_orders_enabled === true,
+    latitude: latitude ?? null,
+    longitude: longitude ?? null,
+    has_reservation: outletFlagOf(outlet, 'has_reservation'),
+    has_waitlist: outletFlagOf(outlet, 'has_waitlist'),
+    is_app_dining_orders_enabled: outletFlagOf(outlet, 'is_app_dining_orders_enabled'),
   };
 }
 

@@ -6,7 +6,10 @@ import type { AddressInfo } from 'node:net';
 
 import {
   addFavoriteOutlet,
+  ApiError,
+  type ApiErrorKind,
   authedNotificationRequest,
+  errorKind,
   cancelMyReservation,
   completeProfile,
   confirmOrderPayment,
@@ -20,10 +23,12 @@ import {
   fetchVendorOutlets,
   getFavoriteOutlets,
   getMyReservations,
+  getOrderById,
   getRecentOrders,
   getRunningTabByTable,
   getUserById,
   getWaitlistStatus,
+  markNotificationRead,
   NotSignedInError,
   publicFetch,
   requestTabBill,
@@ -31,9 +36,10 @@ import {
   sendTestNotification,
   settleRunningTab,
   submitOrderRating,
+  UNREADABLE_ANSWER_MESSAGE,
   updateUserProfile,
 } from '@/api';
-import { saveAuthToken } from '@/storage';
+import { clearAuthToken, saveAuthToken } from '@/storage';
 
 let mockBaseUrl = '';
 jest.mock('@/api/config', () =>
@@ -185,11 +191,74 @@ describe('customerFetch', () => {
     expect(error.message).toBe(message);
     expect(error.status).toBe(status);
   });
+});
 
-  it('rejects a success body that is not JSON', async () => {
+describe('failures carry their kind', () => {
+  const html = (status: number): Reply => ({
+    status,
+    body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    type: 'text/html',
+  });
+
+  it.each<[string, () => Promise<unknown>, Reply | null, ApiErrorKind, number | undefined]>([
+    ['no stored token', () => customerFetch('/x'), null, 'notSignedIn', undefined],
+    ['a missing required token', () => getFavoriteOutlets(), null, 'notSignedIn', undefined],
+    ['a refused token', () => getOrderById('o1', 'tok'), json(401, { detail: 'Token expired' }), 'notSignedIn', 401],
+    ['a 404', () => fetchOutletById('o1'), json(404, { detail: 'No such outlet' }), 'notFound', 404],
+    ['a 500', () => createOrder({ outlet_id: 'o', items: [] }, 'tok'), { status: 500, body: '' }, 'server', 500],
+    ['an empty required answer', () => getOrderById('o1', 'tok'), { status: 200, body: '' }, 'server', 200],
+  ])('%s', async (_name, call, answer, kind, status) => {
+    if (answer) reply = answer;
+    else await clearAuthToken();
+    const error = await rejection(call());
+    expect(error).toBeInstanceOf(ApiError);
+    expect([errorKind(error), error.status]).toEqual([kind, status]);
+    // Callers that offer a sign-in tell the not-signed-in case apart by its type.
+    expect(error instanceof NotSignedInError).toBe(kind === 'notSignedIn');
+  });
+
+  it("is offline when no answer comes at all, keeping the HTTP client's words", async () => {
+    const port = mockBaseUrl;
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    mockBaseUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    try {
+      const error = await rejection(fetchOutletById('o1'));
+      expect(errorKind(error)).toBe('offline');
+      expect(error.status).toBeUndefined();
+      expect(error.message).not.toBe('');
+    } finally {
+      mockBaseUrl = port;
+    }
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['customerFetch', () => customerFetch('/x')],
+    ['publicFetch', () => publicFetch('/p')],
+    ['a request function', () => fetchVendorOutlets({ search: 'pizza' })],
+    ['sendOtp', () => sendOtp('9876543210')],
+    ['the notification transport', () => authedNotificationRequest('/n', 'POST', undefined, 'tok')],
+  ])('a success that is not JSON is a server failure with a plain message (%s)', async (_name, call) => {
     await saveAuthToken('t');
-    reply = { status: 200, body: '<html>' };
-    expect(await rejection(customerFetch('/x'))).toBeInstanceOf(SyntaxError);
+    for (const answer of [html(200), { status: 200, body: 'OK' }]) {
+      reply = answer;
+      const error = await rejection(call());
+      expect([errorKind(error), error.message]).toEqual(['server', UNREADABLE_ANSWER_MESSAGE]);
+    }
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['customerFetch', () => customerFetch('/x'), 'Status 502'],
+    ['publicFetch', () => publicFetch('/p'), 'Status 502'],
+    ['a request function', () => fetchVendorOutlets(), 'Failed to fetch vendor outlets (status 502)'],
+    ['sendOtp', () => sendOtp('9876543210'), 'Failed to send OTP (status 502)'],
+    ['the notification transport', () => markNotificationRead('n1'), 'Request failed (status 502)'],
+  ])('an HTML error page is never shown (%s)', async (_name, call, message) => {
+    await saveAuthToken('t');
+    reply = html(502);
+    const error = await rejection(call());
+    expect([error.message, error.status, errorKind(error)]).toEqual([message, 502, 'server']);
   });
 });
 
@@ -519,5 +588,35 @@ describe('absent records', () => {
     reply = answer;
     const error = await rejection(getWaitlistStatus('w1'));
     expect(error instanceof NotSignedInError).toBe(signIn);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty 200', { status: 200, body: '' }],
+    ['a 204', { status: 204 }],
+    ['a list', json(200, [{ id: 'w1' }])],
+    ['a page of HTML', { status: 200, body: '<html>queue</html>', type: 'text/html' }],
+  ])('getWaitlistStatus keeps the entry on %s: it rejects instead of reading as gone', async (_name, answer) => {
+    await saveAuthToken('t');
+    reply = answer;
+    const error = await rejection(getWaitlistStatus('w1'));
+    expect([errorKind(error), error.message]).toEqual(['server', UNREADABLE_ANSWER_MESSAGE]);
+  });
+});
+
+describe('logs', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it('a production build logs no request address with the search text', async () => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const log = jest.spyOn(console, 'log');
+    reply = json(200, { results: [] });
+    await fetchVendorOutlets({ search: 'my secret craving' });
+    expect(last().url).toContain('search=my+secret+craving');
+    const logged = log.mock.calls.flat().map(String).join(' ');
+    expect(logged).not.toContain('search=');
+    expect(logged).not.toContain('craving');
   });
 });

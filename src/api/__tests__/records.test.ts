@@ -196,6 +196,9 @@ describe('readers never throw', () => {
     'vendor',
     'customizations',
     'price',
+    // Records whose conversion to text throws.
+    'toString',
+    'valueOf',
   ];
   const value = fc.letrec((tie) => ({
     any: fc.oneof({ depthSize: 'small' }, fc.jsonValue(), tie('record'), fc.array(tie('record'), { maxLength: 3 })),

@@ -19,7 +19,9 @@ test.each<[string, unknown, boolean]>([
   ['the not-signed-in error', new NotSignedInError(), true],
   ['a 401 answer', new ApiError('Token expired', 401), true],
   ['a 403 answer', new ApiError('Forbidden', 403), true],
-  ["the client's missing-token text", new ApiError('Authentication required to view favorites'), true],
+  ["the client's missing-token error", new NotSignedInError('Authentication required to view favorites'), true],
+  ['a text that names authentication, without that kind', new ApiError('Authentication required'), false],
+  ['no answer at all', new ApiError('Failed to fetch', undefined, 'offline'), false],
   ['a server text that mentions auth', new ApiError('Author service unavailable', 500), false],
   ['a plain failure', new ApiError('Failed to fetch favorites (status 500)', 500), false],
 ])('%s counts as signed out: %p', (_case, error, expected) => {

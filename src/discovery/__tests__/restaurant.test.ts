@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import type { VendorOutlet } from '@/api/records';
 import { installFakeApi, outlet } from '@/discovery/__fixtures__/fakeApi';
 import {
@@ -57,6 +59,8 @@ describe('mapVendorOutletToRestaurant', () => {
     ['cuisine number', { cuisine: 5 }, 'cuisine', []],
     ['NaN latitude falls back', { latitude: NaN, location_latitude: 12.9 }, 'latitude', 12.9],
     ['latitude as text', { latitude: '12.9' }, 'latitude', undefined],
+    ['rating before avg_rating', { rating: 3, avg_rating: 4 }, 'rating', 3],
+    ['a rating text falls back to avg_rating', { rating: '4.5', avg_rating: 4 }, 'rating', 4],
     [
       'empty profile image',
       { profile_image_url: '', cover_image_url: 'http://x/c.png' },
@@ -73,6 +77,38 @@ describe('mapVendorOutletToRestaurant', () => {
   test('an outlet without a discount of its own shows none', () => {
     expect(map({ id: 1 }).discount).toBe('');
     expect(map({ id: 1, discount: '10% off' }).discount).toBe('10% off');
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a record whose toString is no function', { toString: 0 }, ''],
+    ['a plain record', { label: '10% off' }, ''],
+    ['a list', ['10% off'], ''],
+    ['a flag', true, ''],
+    ['a number', 10, '10'],
+  ])('a discount that is %s shows only texts and numbers', (_case, discount, shown) => {
+    expect(map({ id: 1, discount }).discount).toBe(shown);
+  });
+
+  test('never throws on an outlet, and gives every field its kind', () => {
+    const keys = ['id', 'vendor_outlet_id', 'outlet_name', 'name', 'vendor', 'vendor_name', 'rating', 'avg_rating']
+      .concat(['reviews', 'review_count', 'distance', 'cuisine', 'tags', 'location', 'address', 'latitude'])
+      .concat(['location_longitude', 'profile_image_url', 'cover_image_url', 'time', 'discount']);
+    const odd = fc.constantFrom({ toString: 0 }, { valueOf: 'x', toString: null }, [{ toString: 0 }]);
+    const value = fc.oneof(fc.jsonValue(), odd, fc.double(), fc.record({ name: fc.oneof(fc.string(), odd) }));
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), value), (fields) => {
+        const r = map(fields);
+        for (const label of [r.id, r.name, r.reviews, r.distance, r.time, r.discount, r.location]) {
+          expect(typeof label).toBe('string');
+          expect(label).not.toContain('[object');
+        }
+        expect(r.name).not.toBe('');
+        expect(r.cuisine.every((c) => typeof c === 'string')).toBe(true);
+        expect(Number.isFinite(r.rating)).toBe(true);
+        for (const n of [r.latitude, r.longitude]) expect(n === undefined || Number.isFinite(n)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

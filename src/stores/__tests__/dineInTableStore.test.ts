@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import type { VendorOutlet } from '@/api/records';
 import {
   clearTable,
@@ -38,6 +40,41 @@ describe('parseQrValue', () => {
     ['second = ignored, later duplicate wins', 'https://x.test/?table_id=T1=x&table_id=T2&&outlet_id=O1', 'T2', 'O1'],
   ])('%s', (_label, raw, tableId, restaurantId) => {
     expect(parseQrValue(raw)).toEqual({ tableId, restaurantId });
+  });
+
+  it.each([
+    ['a record table id', '{"table_id":{"n":1},"outlet_id":"O1"}'],
+    ['a list outlet id', '{"table_id":"T1","outlet_id":[1,2]}'],
+    ['a flag outlet id', '{"table_id":"T1","restaurant_id":true}'],
+    ['a record whose toString is no function', '{"table_id":"T1","outlet_id":{"toString":0}}'],
+  ])('a code with %s is an invalid code', (_label, raw) => {
+    expect(parseQrValue(raw)).toEqual({ tableId: null, restaurantId: null });
+    setTableFromScan(raw);
+    expect(useDineInTableStore.getState()).toMatchObject({ tableId: null, restaurantId: null, invalidQr: true });
+  });
+
+  it('never throws, and gives only non-empty trimmed texts as ids', () => {
+    const member = fc.oneof(fc.jsonValue(), fc.constant({ toString: 0 }), fc.constant({ valueOf: 'x' }));
+    const code = fc.oneof(
+      fc
+        .dictionary(fc.constantFrom('table_id', 'tableId', 'restaurant_id', 'restaurantId', 'outlet_id'), member)
+        .map((v) => JSON.stringify(v)),
+      fc.string(),
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+    );
+    fc.assert(
+      fc.property(code, (raw) => {
+        const { tableId, restaurantId } = parseQrValue(raw);
+        for (const id of [tableId, restaurantId]) {
+          if (id === null) continue;
+          expect(typeof id).toBe('string');
+          expect(id).toBe(id.trim());
+          expect(id).not.toBe('');
+          expect(id).not.toContain('[object');
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -122,6 +159,48 @@ describe('mapOutletToDineInRestaurant', () => {
     ['numeric texts', { avg_rating: '3.96', review_count: '120' }, 4, '120'],
   ])('rating rule: %s', (_label, fields, rating, reviewsCount) => {
     expect(mapOutletToDineInRestaurant({ id: 'x', ...fields } as VendorOutlet)).toMatchObject({ rating, reviewsCount });
+  });
+
+  it.each<[string, Record<string, unknown>, number | null, number | null]>([
+    ['empty texts', { latitude: '', longitude: ' ' }, null, null],
+    ['flags', { latitude: true, longitude: false }, null, null],
+    ['records and lists', { latitude: { toString: 0 }, longitude: [77.6] }, null, null],
+    ['the location alternatives', { location_latitude: 12.97, location_longitude: '77.6' }, 12.97, 77.6],
+    ['an odd first value falls back', { latitude: '', location_latitude: '12.9', longitude: 77.5 }, 12.9, 77.5],
+  ])('position: %s', (_label, fields, latitude, longitude) => {
+    expect(mapOutletToDineInRestaurant({ id: 'x', ...fields } as VendorOutlet)).toMatchObject({ latitude, longitude });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a flag rating', { avg_rating: true, review_count: 5 }],
+    ['a flag review count', { avg_rating: 4.2, review_count: true }],
+    ['an empty rating text', { avg_rating: '', review_count: 5 }],
+    ['a record review count', { avg_rating: 4.2, review_count: { toString: 0 } }],
+  ])('odd values are no rating: %s', (_label, fields) => {
+    expect(mapOutletToDineInRestaurant({ id: 'x', ...fields } as VendorOutlet)).toMatchObject({
+      rating: null,
+      reviewsCount: null,
+    });
+  });
+
+  it('never throws on an outlet, and keeps every field of its kind', () => {
+    const keys = ['id', 'outlet_id', 'outlet_name', 'name', 'outlet_address', 'city', 'state', 'avg_rating']
+      .concat(['rating', 'review_count', 'reviews_count', 'profile_image_url', 'latitude', 'longitude'])
+      .concat(['location_latitude', 'location_longitude', 'has_reservation', 'has_waitlist']);
+    const value = fc.oneof(fc.jsonValue(), fc.constant({ toString: 0 }), fc.double(), fc.boolean());
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), value), (fields) => {
+        const mapped = mapOutletToDineInRestaurant(fields as VendorOutlet);
+        expect(mapped.name).not.toBe('');
+        expect(typeof mapped.address).toBe('string');
+        for (const n of [mapped.rating, mapped.latitude, mapped.longitude]) {
+          expect(n === null || Number.isFinite(n)).toBe(true);
+        }
+        expect(mapped.reviewsCount === null || /^[0-9.e+-]+$/.test(mapped.reviewsCount)).toBe(true);
+        expect(typeof mapped.has_waitlist).toBe('boolean');
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('falls back for a bare outlet', () => {
