@@ -5,11 +5,11 @@ import { requireUser } from '../auth';
 import type { Ctx } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody } from '../http';
 import { PARTIES_ALREADY_WAITING, scheduleWaitlist } from '../life';
+import { outletOr404 } from '../outlets';
 import { capture, createPayment, intentOf, readPaymentResult } from '../payments';
 import { notifyUser } from '../push';
 import { nowIso, type Outlet, type Reservation, type ReservationSettings, type User } from '../state';
 import { reservationView, waitlistView } from '../views';
-import { outletOr404 } from './catalogue';
 
 const BUSINESS_OFFSET_MS = 330 * 60000;
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];

@@ -5,13 +5,13 @@ import { requireUser } from '../auth';
 import type { Ctx } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody, round2, type FieldError, ValidationError } from '../http';
 import { advanceOrder, pushOrderUpdate, scheduleBillReady, scheduleOrder } from '../life';
+import { awardPoints } from '../loyalty';
+import { outletOr404 } from '../outlets';
 import { notifyUser } from '../push';
-import { awardPoints } from './loyalty';
 import { capture, createPayment, intentOf, readPaymentResult } from '../payments';
 import { offerDiscount, orderTotals, type PricedLine } from '../pricing';
 import { nowIso, ORDER_STATUSES, type MenuItem, type Order, type OrderLine, type Tab, type User } from '../state';
 import { orderView, tabBill, tabDetailView, tabRecordView } from '../views';
-import { outletOr404 } from './catalogue';
 
 const MAX_QUANTITY = 50;
 
