@@ -4,10 +4,14 @@
  */
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { readSettings, type Settings } from './config';
+import { forgetExpiredTokens } from './auth';
 import { Timers, type Ctx } from './context';
 import { HttpError, ValidationError } from './http';
+import { signInLimits } from './limits';
+import { forgetStaleCodes } from './otp';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
@@ -40,15 +44,6 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
 export async function createServer(options: ServerOptions = {}): Promise<LocalServer> {
   const { env, log, ...overrides } = options;
   const settings = readSettings(env ?? process.env, overrides);
-  const ctx: Ctx = {
-    state: createState(loadFixtures()),
-    settings,
-    hub: new PushHub(),
-    timers: new Timers(),
-    faults: [],
-    log: log ?? ((line) => console.log(line)),
-  };
-
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -78,6 +73,23 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
       done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
   });
+
+  await app.register(rateLimit, { global: false });
+  const ctx: Ctx = {
+    state: createState(loadFixtures()),
+    settings,
+    hub: new PushHub(),
+    timers: new Timers(),
+    limits: signInLimits(app, settings),
+    faults: [],
+    log: log ?? ((line) => console.log(line)),
+  };
+  // Expired tokens and stale one-time code records are freed now and then.
+  const sweep = setInterval(() => {
+    forgetExpiredTokens(ctx.state);
+    forgetStaleCodes(ctx.state);
+  }, settings.sweepMs);
+  sweep.unref();
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
@@ -109,7 +121,8 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
 
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof ValidationError) return reply.code(422).send({ detail: error.errors });
-    if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail });
+    if (error instanceof HttpError)
+      return reply.code(error.status).headers(error.headers).send({ detail: error.detail });
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply
@@ -142,6 +155,7 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
       return `http://${settings.host}:${port}`;
     },
     close: async () => {
+      clearInterval(sweep);
       ctx.timers.clear();
       ctx.hub.close();
       await app.close();

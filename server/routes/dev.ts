@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx, Fault } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody } from '../http';
 import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
+import { signInLimits } from '../limits';
 import { signPayment } from '../payments';
 import { notifyUser } from '../push';
 import { createState, loadFixtures, randomText, type PaymentKind } from '../state';
@@ -63,6 +64,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.timers.clear();
     ctx.faults.length = 0;
     ctx.state = createState(loadFixtures());
+    ctx.limits = signInLimits(app, ctx.settings);
     return { reset: true };
   });
 
@@ -138,9 +140,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = c.has('phone_number') ? c.text('phone_number', { max: 15 }) : undefined;
     if (!userId && !phone) c.fail(['user_id'], 'Give a user_id or a phone_number', 'missing');
     c.done();
-    const user = userId
-      ? ctx.state.users.get(userId)
-      : [...ctx.state.users.values()].find((u) => u.phone_number === phone);
+    const id = userId ?? ctx.state.usersByPhone.get(phone!);
+    const user = id ? ctx.state.users.get(id) : undefined;
     if (!user) throw notFound('User');
     const n =
       body.notification && typeof body.notification === 'object' ? (body.notification as Record<string, unknown>) : {};

@@ -226,7 +226,7 @@ describe('access to the development controls', () => {
         ['POST', '/dev/reset', {}, undefined, 200],
       ];
       for (const [method, url, headers, payload, status] of cases) {
-        server.ctx.state.sessions.set('marker', me.userId);
+        server.ctx.state.sessions.set('marker', { userId: me.userId, expiresAt: Date.now() + 60000 });
         const res = await server.app.inject({ method: method as 'POST', url, headers, payload });
         assert.equal(res.statusCode, status, `${method} ${url} ${JSON.stringify(headers)}`);
         if (status === 415) {

@@ -8,9 +8,10 @@ export async function startServer(overrides: Parameters<typeof createServer>[0] 
 
 // Answers are checked field by field in the tests, so their bodies stay loosely typed.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { status: number; body: any };
+type Reply = { status: number; body: any; headers: Record<string, unknown> };
 
-export function client(server: LocalServer) {
+/** Requests as one client; `ip` tells clients apart (the server limits sign-in attempts per client). */
+export function client(server: LocalServer, { ip = '127.0.0.1' }: { ip?: string } = {}) {
   const call = async (
     method: string,
     url: string,
@@ -23,9 +24,10 @@ export function client(server: LocalServer) {
       method: method as 'GET',
       url,
       headers,
+      remoteAddress: ip,
       payload: opts.body === undefined ? undefined : JSON.stringify(opts.body),
     });
-    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined };
+    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, headers: res.headers };
   };
   return {
     call,
