@@ -11,6 +11,7 @@ import { baseOf, userView } from '../views';
 const PHONE = /^[6-9]\d{9}$/;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+const UPLOADS = '/static/uploads/';
 
 const TOO_MANY_MISSES = 'Too many wrong codes.';
 const TOO_MANY_FROM_CLIENT = 'Too many sign-in attempts from this device.';
@@ -193,10 +194,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (photo) {
         const id = randomUUID();
         ctx.state.uploads.set(id, photo);
-        draft.profile_picture_url = `/static/uploads/${id}`;
+        draft.profile_picture_url = `${UPLOADS}${id}`;
       } else if (remove) {
         draft.profile_picture_url = '';
       }
+      // A photo that is no longer the user's is freed and no longer served.
+      if (draft.profile_picture_url !== user.profile_picture_url && user.profile_picture_url.startsWith(UPLOADS))
+        ctx.state.uploads.delete(user.profile_picture_url.slice(UPLOADS.length));
       Object.assign(user, draft);
     } else {
       const body = req.body;

@@ -258,6 +258,34 @@ describe('profile updates', () => {
     );
   });
 
+  test('a replaced or removed photo is freed and no longer served', async () => {
+    const png = (n: number) => Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(n, 7)]);
+    const upload = async (data: Buffer) =>
+      new URL(
+        (
+          await put(
+            `/customer/${me.userId}`,
+            multipart([['name', 'Asha Rao']], { name: 'profile_image', type: 'image/png', data }),
+          )
+        ).body.user.profile_picture_url,
+      ).pathname;
+    const status = async (path: string) => (await server.app.inject({ url: path })).statusCode;
+
+    const first = await upload(png(1000));
+    const second = await upload(png(2000));
+    assert.deepEqual([await status(first), await status(second)], [404, 200]);
+    assert.equal(server.ctx.state.uploads.size, 1);
+    await put(
+      `/customer/${me.userId}`,
+      multipart([
+        ['name', 'Asha Rao'],
+        ['remove_profile_image', 'true'],
+      ]),
+    );
+    assert.equal(await status(second), 404);
+    assert.equal(server.ctx.state.uploads.size, 0);
+  });
+
   test('another mobile number is refused in every profile form', async () => {
     const other = '9123456789';
     const attempts: [string, () => Promise<{ status: number; body: { detail: { loc: string[] }[] } }>][] = [
