@@ -210,13 +210,17 @@ export type Payment = {
   user_id: string;
   amount: number;
   currency: 'INR';
-  status: 'created' | 'attempted' | 'paid' | 'failed';
+  status: 'created' | 'attempted' | 'paid' | 'failed' | 'refunded';
   /** Payment ids issued by the test checkout for this provider order. */
   issued_payment_ids: string[];
   /** The payment id that was accepted and charged (once). */
   captured_payment_id: string | null;
+  /** Payments that the sheet took but that were not kept (a second payment, a changed bill). */
+  refunds: PaymentRefund[];
   created_at: string;
 };
+
+export type PaymentRefund = { razorpay_payment_id: string; amount: number; reason: string; refunded_at: string };
 
 export type NotificationRecord = {
   id: string;

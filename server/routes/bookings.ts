@@ -165,8 +165,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const r = ownReservation(ctx, user, req.params.id);
     const result = readPaymentResult(req.body);
-    if (r.status === 'cancelled') throw new HttpError(409, 'This booking was cancelled');
-    const { fresh } = capture(ctx.state, ctx.settings, result, 'deposit', r.id, user.user_id);
+    const { fresh } = capture(ctx, result, 'deposit', r.id, user.user_id);
+    if (!fresh && r.status === 'cancelled') throw new HttpError(409, 'This booking was cancelled');
     if (fresh) {
       r.status = 'confirmed';
       r.deposit_status = 'paid';

@@ -4,17 +4,12 @@ import type { Ctx, Fault } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody } from '../http';
 import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
 import { signInLimits } from '../limits';
-import { signPayment } from '../payments';
+import { refusalOf, signPayment } from '../payments';
 import { notifyUser } from '../push';
-import { createState, loadFixtures, randomText, type PaymentKind } from '../state';
+import { createState, loadFixtures, randomText } from '../state';
 import { orderView, tabDetailView, waitlistView } from '../views';
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
-const PAID: Record<PaymentKind, string> = {
-  order: 'This order is already paid',
-  tab: 'This tab is already paid',
-  deposit: 'This deposit is already paid',
-};
 
 const bodyless = (req: FastifyRequest): boolean =>
   req.headers['transfer-encoding'] === undefined &&
@@ -163,9 +158,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     c.done();
     const payment = ctx.state.payments.get(orderId!);
     if (!payment) throw notFound('Payment order');
-    if (payment.captured_payment_id) throw new HttpError(400, PAID[payment.kind]);
+    // A record that cannot take the payment refuses it before anything is taken.
+    const refusal = refusalOf(ctx, payment);
+    if (refusal) throw new HttpError(400, refusal);
     if (outcome === 'failure') {
-      if (!payment.captured_payment_id) payment.status = 'failed';
+      payment.status = 'failed';
       return reply.code(402).send({
         detail: 'Payment declined (test mode)',
         error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined (test mode)', reason: 'payment_failed' },
@@ -173,7 +170,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const paymentId = `pay_${randomText(10)}`;
     payment.issued_payment_ids.push(paymentId);
-    if (!payment.captured_payment_id) payment.status = 'attempted';
+    payment.status = 'attempted';
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: payment.razorpay_order_id,

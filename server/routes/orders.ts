@@ -251,8 +251,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const order = ownOrder(ctx, user, req.params.id);
     const result = readPaymentResult(req.body);
-    if (order.order_status === 'cancelled') throw new HttpError(409, 'This order was cancelled');
-    const { fresh } = capture(ctx.state, ctx.settings, result, 'order', order.id, user.user_id);
+    const { fresh } = capture(ctx, result, 'order', order.id, user.user_id);
+    if (!fresh && order.order_status === 'cancelled') throw new HttpError(409, 'This order was cancelled');
     if (fresh) {
       order.payment_status = 'paid';
       awardPoints(ctx, user.user_id, order.outlet_id, order.total_amount, order.id);
@@ -362,20 +362,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const tab = tabFor(ctx, user, req.params.id);
     const result = readPaymentResult(req.body);
-    const { fresh, payment } = capture(ctx.state, ctx.settings, result, 'tab', tab.id, user.user_id);
+    // A payment after another guest settled, or for a bill that changed since, is refunded.
+    const { fresh, payment } = capture(ctx, result, 'tab', tab.id, user.user_id);
     if (!fresh) return tabDetailView(ctx, tab);
-    if (tab.status !== 'open') {
-      // Another guest settled first: this payment is not kept.
-      payment.captured_payment_id = null;
-      payment.status = 'failed';
-      throw new HttpError(409, 'This tab is already settled');
-    }
-    const { due, orders } = tabBill(ctx, tab);
-    if (Math.abs(due - payment.amount) > 0.005) {
-      payment.captured_payment_id = null;
-      payment.status = 'failed';
-      throw new HttpError(409, 'The bill changed after this payment was started. Please pay again.');
-    }
+    const { orders } = tabBill(ctx, tab);
     const now = nowIso();
     tab.status = 'closed';
     tab.closed_at = now;
