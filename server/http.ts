@@ -180,6 +180,16 @@ export class Checker {
   }
 }
 
+/**
+ * The text of a JSON value that stands for one: a text as it is, a number or flag written out; null
+ * for a record or a list, whose text form is not a value the caller meant.
+ */
+export function scalarText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return null;
+}
+
 export function requireObjectBody(body: unknown): Record<string, unknown> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     throw new ValidationError([

@@ -1,7 +1,7 @@
 /** Development controls for the end-to-end suite and the browser build (only under /dev). */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx, Fault } from '../context';
-import { Checker, HttpError, notFound, requireObjectBody } from '../http';
+import { Checker, HttpError, notFound, requireObjectBody, scalarText, type FieldError, ValidationError } from '../http';
 import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
 import { signInLimits } from '../limits';
 import { refusalOf, signPayment } from '../payments';
@@ -141,12 +141,22 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const n =
       body.notification && typeof body.notification === 'object' ? (body.notification as Record<string, unknown>) : {};
     const data = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};
-    const texts = Object.fromEntries(
+    const errors: FieldError[] = [];
+    const text = (loc: string[], v: unknown): string => {
+      const t = scalarText(v);
+      if (t === null)
+        errors.push({ loc: ['body', ...loc], msg: 'Input should be a valid string', type: 'string_type' });
+      return t ?? '';
+    };
+    const title = text(['notification', 'title'], n.title ?? '');
+    const message = text(['notification', 'body'], n.body ?? '');
+    const pushData = Object.fromEntries(
       Object.entries(data)
         .filter(([, v]) => v !== null && v !== undefined)
-        .map(([k, v]) => [k, String(v)]),
+        .map(([k, v]) => [k, text(['data', k], v)]),
     );
-    const record = notifyUser(ctx.state, ctx.hub, user.user_id, String(n.title ?? ''), String(n.body ?? ''), texts);
+    if (errors.length) throw new ValidationError(errors);
+    const record = notifyUser(ctx.state, ctx.hub, user.user_id, title, message, pushData);
     return { notification_id: record.id, data: record.data };
   });
 
