@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { readSettings, type Settings } from './config';
 import { forgetExpiredTokens } from './auth';
 import { Timers, type Ctx } from './context';
+import { LOCAL_ORIGIN, LOOPBACK_HOST } from './hosts';
 import { HttpError, ValidationError } from './http';
 import { signInLimits } from './limits';
 import { forgetStaleCodes } from './otp';
@@ -38,8 +39,6 @@ export type LocalServer = {
   listen: () => Promise<string>;
   close: () => Promise<void>;
 };
-
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 export async function createServer(options: ServerOptions = {}): Promise<LocalServer> {
   const { env, log, ...overrides } = options;
@@ -90,6 +89,14 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
     forgetStaleCodes(ctx.state);
   }, settings.sweepMs);
   sweep.unref();
+
+  // A page of another site whose name was made to resolve to this machine (DNS rebinding) sends its own
+  // name as the host: only loopback names are served, so such a page reaches nothing here.
+  app.addHook('onRequest', async (req, reply) => {
+    const host = req.headers.host;
+    if (typeof host !== 'string' || !LOOPBACK_HOST.test(host))
+      return reply.code(403).send({ detail: 'This server answers only at localhost or 127.0.0.1' });
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
