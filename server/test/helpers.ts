@@ -1,3 +1,4 @@
+import { after, before, beforeEach } from 'node:test';
 import { createServer, type LocalServer } from '../app';
 
 export const FIXED_OTP = '4321';
@@ -53,4 +54,22 @@ export function plainDish(server: LocalServer, outletId: string) {
   const item = server.ctx.state.seed.menus[outletId].items.find((i) => !i.variants.length && !i.addons.length);
   if (!item) throw new Error('no plain dish');
   return item;
+}
+
+/**
+ * One server for the tests of a suite: before each test its data go back to the seed and the demo
+ * user signs in afresh.
+ */
+export function demoSuite() {
+  const suite = {} as { server: LocalServer; api: ReturnType<typeof client>; me: { token: string; userId: string } };
+  before(async () => {
+    suite.server = await startServer();
+    suite.api = client(suite.server);
+  });
+  beforeEach(async () => {
+    await suite.api.call('POST', '/dev/reset');
+    suite.me = await suite.api.signIn('9876543210');
+  });
+  after(() => suite.server.close());
+  return suite;
 }
