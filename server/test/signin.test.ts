@@ -137,12 +137,12 @@ describe('tokens', () => {
   const orders = (api: Api, token: string) => api.call('GET', '/customer/orders', { token }).then((r) => r.status);
 
   test('a token is refused once its time is up, and is freed without being asked for again', () =>
-    withServer({ tokenTtlMs: 400, sweepMs: 25 }, async (server) => {
+    withServer({ tokenTtlMs: 1000, sweepMs: 25 }, async (server) => {
       const api = client(server);
       const asha = await api.signIn('9876543210');
       const ravi = await api.signIn('9123456780');
       assert.equal(await orders(api, asha.token), 200);
-      await sleep(600);
+      await sleep(1300);
       assert.equal(server.ctx.state.sessions.size, 0, 'expired sessions are not kept');
       assert.deepEqual([await orders(api, asha.token), await orders(api, ravi.token)], [401, 401]);
     }));
