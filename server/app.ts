@@ -4,10 +4,15 @@
  */
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { readSettings, type Settings } from './config';
+import { forgetExpiredTokens } from './auth';
 import { Timers, type Ctx } from './context';
+import { LOCAL_ORIGIN, LOOPBACK_HOST } from './hosts';
 import { HttpError, ValidationError } from './http';
+import { signInLimits } from './limits';
+import { forgetStaleCodes } from './otp';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
@@ -35,20 +40,9 @@ export type LocalServer = {
   close: () => Promise<void>;
 };
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
-
 export async function createServer(options: ServerOptions = {}): Promise<LocalServer> {
   const { env, log, ...overrides } = options;
   const settings = readSettings(env ?? process.env, overrides);
-  const ctx: Ctx = {
-    state: createState(loadFixtures()),
-    settings,
-    hub: new PushHub(),
-    timers: new Timers(),
-    faults: [],
-    log: log ?? ((line) => console.log(line)),
-  };
-
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -77,6 +71,31 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
     } catch {
       done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
+  });
+
+  await app.register(rateLimit, { global: false });
+  const ctx: Ctx = {
+    state: createState(loadFixtures()),
+    settings,
+    hub: new PushHub(),
+    timers: new Timers(),
+    limits: signInLimits(app, settings),
+    faults: [],
+    log: log ?? ((line) => console.log(line)),
+  };
+  // Expired tokens and stale one-time code records are freed now and then.
+  const sweep = setInterval(() => {
+    forgetExpiredTokens(ctx.state);
+    forgetStaleCodes(ctx.state);
+  }, settings.sweepMs);
+  sweep.unref();
+
+  // A page of another site whose name was made to resolve to this machine (DNS rebinding) sends its own
+  // name as the host: only loopback names are served, so such a page reaches nothing here.
+  app.addHook('onRequest', async (req, reply) => {
+    const host = req.headers.host;
+    if (typeof host !== 'string' || !LOOPBACK_HOST.test(host))
+      return reply.code(403).send({ detail: 'This server answers only at localhost or 127.0.0.1' });
   });
 
   await app.register(cors, {
@@ -109,7 +128,8 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
 
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof ValidationError) return reply.code(422).send({ detail: error.errors });
-    if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail });
+    if (error instanceof HttpError)
+      return reply.code(error.status).headers(error.headers).send({ detail: error.detail });
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply
@@ -142,6 +162,7 @@ export async function createServer(options: ServerOptions = {}): Promise<LocalSe
       return `http://${settings.host}:${port}`;
     },
     close: async () => {
+      clearInterval(sweep);
       ctx.timers.clear();
       ctx.hub.close();
       await app.close();

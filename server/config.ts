@@ -14,8 +14,21 @@ export type Settings = {
   lifeSpeed: number;
   /** How long a one-time code stays valid. */
   otpTtlMs: number;
-  /** Wrong guesses allowed per number within the ten minutes of its first code; re-sending keeps the count. */
+  /** Wrong codes for a number (from anyone, across re-sent codes) that void its code and pause it. */
   otpMaxAttempts: number;
+  /** The first pause of a number; each further one is twice as long, up to `otpPauseMaxMs`. */
+  otpPauseMs: number;
+  otpPauseMaxMs: number;
+  /** Per client (address): codes sent and not used for a sign-in, within the window. */
+  clientCodeLimit: { max: number; windowMs: number };
+  /** Per client (address): one-time code checks that did not sign in, within the window. */
+  clientMissLimit: { max: number; windowMs: number };
+  /** How long a sign-in token is valid. */
+  tokenTtlMs: number;
+  /** Live tokens a user keeps; a new sign-in beyond them drops the oldest. */
+  maxTokensPerUser: number;
+  /** How often expired tokens and stale one-time code records are freed. */
+  sweepMs: number;
   /** The development controls under /dev (the push stream is always served). */
   devControls: boolean;
   /** Print one-time codes and life-cycle traces on the console. */
@@ -23,6 +36,8 @@ export type Settings = {
 };
 
 export const DEFAULT_PORT = 8000;
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 // Development-only default; the setting TOVANI_PAYMENT_SECRET replaces it.
 const DEFAULT_PAYMENT_SECRET = 'tovani-local-test-payments';
 
@@ -30,6 +45,13 @@ function num(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+function positive(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number`);
+  return n;
 }
 
 function flag(name: string, value: string | undefined, fallback: boolean): boolean {
@@ -55,8 +77,15 @@ export function readSettings(
     paymentSecret: env.TOVANI_PAYMENT_SECRET?.trim() || DEFAULT_PAYMENT_SECRET,
     paymentKeyId: env.TOVANI_PAYMENT_KEY_ID?.trim() || 'rzp_test_tovani_local',
     lifeSpeed: num(env.TOVANI_LIFE_SPEED, 1),
-    otpTtlMs: 10 * 60 * 1000,
+    otpTtlMs: 10 * MINUTE,
     otpMaxAttempts: 5,
+    otpPauseMs: 30 * 1000,
+    otpPauseMaxMs: 15 * MINUTE,
+    clientCodeLimit: { max: 20, windowMs: 10 * MINUTE },
+    clientMissLimit: { max: 10, windowMs: 60 * MINUTE },
+    tokenTtlMs: positive('TOVANI_TOKEN_TTL_DAYS', env.TOVANI_TOKEN_TTL_DAYS, 30) * DAY,
+    maxTokensPerUser: 10,
+    sweepMs: MINUTE,
     devControls: flag('TOVANI_DEV_CONTROLS', env.TOVANI_DEV_CONTROLS, true),
     verbose: true,
     ...overrides,

@@ -1,4 +1,5 @@
 import type { Settings } from './config';
+import type { SignInLimits } from './limits';
 import type { PushHub } from './push';
 import type { State } from './state';
 
@@ -50,5 +51,7 @@ export type Ctx = {
   settings: Settings;
   hub: PushHub;
   timers: Timers;
+  /** Per-client sign-in limits; replaced by a reset. */
+  limits: SignInLimits;
   log: (line: string) => void;
 };

@@ -4,10 +4,25 @@ export class HttpError extends Error {
   constructor(
     public readonly status: number,
     public readonly detail: string,
+    /** Extra response headers, e.g. `retry-after`. */
+    public readonly headers: Record<string, string> = {},
   ) {
     super(detail);
   }
 }
+
+const waitText = (ms: number): string => {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+};
+
+/** A 429 that says how long to wait, in its text and in `retry-after`. */
+export const tooMany = (what: string, waitMs: number): HttpError =>
+  new HttpError(429, `${what} Please try again in ${waitText(waitMs)}.`, {
+    'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
 
 export type FieldError = { loc: (string | number)[]; msg: string; type: string };
 
@@ -163,6 +178,16 @@ export class Checker {
   done(): void {
     if (this.errors.length) throw new ValidationError(this.errors);
   }
+}
+
+/**
+ * The text of a JSON value that stands for one: a text as it is, a number or flag written out; null
+ * for a record or a list, whose text form is not a value the caller meant.
+ */
+export function scalarText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return null;
 }
 
 export function requireObjectBody(body: unknown): Record<string, unknown> {

@@ -48,11 +48,11 @@ export function outletSvg(slug: string): string {
 
 export function dishSvg(slug: string): string {
   const h = hash(slug);
-  const [dark, mid, light] = PALETTES[(h >> 3) % PALETTES.length];
+  const [dark, mid, light] = PALETTES[(h >>> 3) % PALETTES.length];
   const blobs = Array.from({ length: 5 }, (_, i) => {
-    const a = ((h >> (i * 3)) % 360) * (Math.PI / 180) + i * 1.3;
-    const r = 30 + ((h >> (i * 2)) % 40);
-    return `<circle cx="${(200 + Math.cos(a) * r).toFixed(1)}" cy="${(200 + Math.sin(a) * r).toFixed(1)}" r="${22 + ((h >> i) % 18)}" fill="${i % 2 ? mid : dark}" opacity="0.9"/>`;
+    const a = ((h >>> (i * 3)) % 360) * (Math.PI / 180) + i * 1.3;
+    const r = 30 + ((h >>> (i * 2)) % 40);
+    return `<circle cx="${(200 + Math.cos(a) * r).toFixed(1)}" cy="${(200 + Math.sin(a) * r).toFixed(1)}" r="${22 + ((h >>> i) % 18)}" fill="${i % 2 ? mid : dark}" opacity="0.9"/>`;
   }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${light}"/>

@@ -1,7 +1,8 @@
 /**
  * Command-line entry of the local server:  npx tsx server/index.ts
  * Settings: TOVANI_SERVER_PORT (8000), TOVANI_FIXED_OTP, TOVANI_LIFE_SPEED (1; 0 = frozen),
- * TOVANI_PAYMENT_SECRET, TOVANI_PAYMENT_KEY_ID, TOVANI_DEV_CONTROLS (on; 0/false = no /dev controls).
+ * TOVANI_PAYMENT_SECRET, TOVANI_PAYMENT_KEY_ID, TOVANI_DEV_CONTROLS (on; 0/false = no /dev controls),
+ * TOVANI_TOKEN_TTL_DAYS (30).
  */
 import { createServer } from './app';
 

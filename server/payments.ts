@@ -4,8 +4,17 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Settings } from './config';
+import type { Ctx } from './context';
 import { Checker, HttpError, requireObjectBody } from './http';
-import { nowIso, randomText, type Payment, type PaymentKind, type State } from './state';
+import { nowIso, randomText, type Payment, type PaymentKind, type PaymentRefund, type State } from './state';
+import { tabBill } from './views';
+
+/** What a sheet is told when its provider order has already been paid. */
+export const ALREADY_PAID: Record<PaymentKind, string> = {
+  order: 'This order is already paid',
+  tab: 'This tab is already paid',
+  deposit: 'This deposit is already paid',
+};
 
 export function signPayment(secret: string, orderId: string, paymentId: string): string {
   return createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
@@ -28,6 +37,7 @@ export function createPayment(state: State, kind: PaymentKind, refId: string, us
     status: 'created',
     issued_payment_ids: [],
     captured_payment_id: null,
+    refunds: [],
     created_at: nowIso(),
   };
   state.payments.set(payment.razorpay_order_id, payment);
@@ -57,36 +67,65 @@ export function readPaymentResult(body: unknown): PaymentResult {
 }
 
 /**
- * Checks a sheet result against the payments made for one record and captures it.
- * Returns false when that very payment was captured before (nothing is charged again).
+ * Why the record of a provider order cannot take a payment now (null when it can): it was paid with
+ * another payment, it was cancelled, or its bill changed after the payment was started.
+ */
+export function refusalOf(ctx: Ctx, payment: Payment): string | null {
+  const { state } = ctx;
+  if (payment.captured_payment_id) return ALREADY_PAID[payment.kind];
+  if (payment.kind === 'order') {
+    const order = state.orders.get(payment.ref_id);
+    return order?.order_status === 'cancelled' ? 'This order was cancelled' : null;
+  }
+  if (payment.kind === 'deposit') {
+    const r = state.reservations.get(payment.ref_id);
+    return r?.status === 'cancelled' ? 'This booking was cancelled' : null;
+  }
+  const tab = state.tabs.get(payment.ref_id);
+  if (!tab) return null;
+  if (tab.status !== 'open') return ALREADY_PAID.tab;
+  if (Math.abs(tabBill(ctx, tab).due - payment.amount) > 0.005)
+    return 'The bill changed after this payment was started. Please pay again';
+  return null;
+}
+
+const refundedAnswer = (refund: PaymentRefund): HttpError =>
+  new HttpError(409, `${refund.reason}. This payment of ₹${refund.amount.toFixed(2)} was refunded.`);
+
+/**
+ * Checks a sheet result against the payments made for one record and captures it. A genuine payment
+ * that the record cannot take (see `refusalOf`) is recorded as refunded and answered 409 saying so.
+ * Returns fresh false when that very payment was captured before (nothing is charged again).
  */
 export function capture(
-  state: State,
-  settings: Settings,
+  ctx: Ctx,
   result: PaymentResult,
   kind: PaymentKind,
   refId: string,
   userId: string,
 ): { payment: Payment; fresh: boolean } {
-  const payment = state.payments.get(result.razorpay_order_id);
+  const payment = ctx.state.payments.get(result.razorpay_order_id);
+  const paymentId = result.razorpay_payment_id;
   if (!payment || payment.kind !== kind || payment.ref_id !== refId || payment.user_id !== userId) {
     throw new HttpError(400, 'This payment does not belong to this request');
   }
-  if (
-    !signatureMatches(
-      settings.paymentSecret,
-      result.razorpay_order_id,
-      result.razorpay_payment_id,
-      result.razorpay_signature,
-    )
-  ) {
+  if (!signatureMatches(ctx.settings.paymentSecret, result.razorpay_order_id, paymentId, result.razorpay_signature)) {
     throw new HttpError(400, 'Payment verification failed: invalid signature');
   }
-  if (payment.captured_payment_id) {
-    if (payment.captured_payment_id === result.razorpay_payment_id) return { payment, fresh: false };
-    throw new HttpError(409, 'This payment was already completed');
+  if (!payment.issued_payment_ids.includes(paymentId)) {
+    throw new HttpError(400, 'Payment verification failed: the checkout made no such payment');
   }
-  payment.captured_payment_id = result.razorpay_payment_id;
+  if (payment.captured_payment_id === paymentId) return { payment, fresh: false };
+  const earlier = payment.refunds.find((r) => r.razorpay_payment_id === paymentId);
+  if (earlier) throw refundedAnswer(earlier);
+  const reason = refusalOf(ctx, payment);
+  if (reason) {
+    const refund = { razorpay_payment_id: paymentId, amount: payment.amount, reason, refunded_at: nowIso() };
+    payment.refunds.push(refund);
+    if (!payment.captured_payment_id) payment.status = 'refunded';
+    throw refundedAnswer(refund);
+  }
+  payment.captured_payment_id = paymentId;
   payment.status = 'paid';
   return { payment, fresh: true };
 }

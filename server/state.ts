@@ -210,13 +210,17 @@ export type Payment = {
   user_id: string;
   amount: number;
   currency: 'INR';
-  status: 'created' | 'attempted' | 'paid' | 'failed';
+  status: 'created' | 'attempted' | 'paid' | 'failed' | 'refunded';
   /** Payment ids issued by the test checkout for this provider order. */
   issued_payment_ids: string[];
   /** The payment id that was accepted and charged (once). */
   captured_payment_id: string | null;
+  /** Payments that the sheet took but that were not kept (a second payment, a changed bill). */
+  refunds: PaymentRefund[];
   created_at: string;
 };
+
+export type PaymentRefund = { razorpay_payment_id: string; amount: number; reason: string; refunded_at: string };
 
 export type NotificationRecord = {
   id: string;
@@ -276,6 +280,24 @@ export function loadFixtures(): Fixtures {
   return JSON.parse(fixtureText()) as Fixtures;
 }
 
+/** A signed-in token: whose it is and until when it works. */
+export type Session = { userId: string; expiresAt: number };
+
+/**
+ * What the server remembers of one number's one-time codes. `misses` counts wrong codes (from anyone,
+ * across re-sent codes) until a sign-in or a pause; each pause voids the code and lasts twice as long
+ * as the one before.
+ */
+export type OtpRecord = {
+  /** The code in force, or null once it expired or was voided. */
+  code: string | null;
+  expiresAt: number;
+  misses: number;
+  lastMissAt: number;
+  pauses: number;
+  pausedUntil: number;
+};
+
 export type State = ReturnType<typeof createState>;
 
 export function createState(seed: Fixtures = loadFixtures()) {
@@ -300,13 +322,14 @@ export function createState(seed: Fixtures = loadFixtures()) {
     tablesById: new Map(seed.tables.map((t) => [t.id, t])),
     settingsByOutlet: new Map(seed.reservationSettings.map((s) => [s.outlet_id, s])),
     users,
-    /** Bearer token → user id. */
-    sessions: new Map<string, string>(),
-    /**
-     * Phone number → pending one-time code. `attempts` counts the number's wrong tries until
-     * `attemptsUntil` (ten minutes after the first code); a re-sent code keeps the count.
-     */
-    otps: new Map<string, { code: string; expiresAt: number; attempts: number; attemptsUntil: number }>(),
+    /** Sign-in number → user id (a number cannot change, so the index never goes stale). */
+    usersByPhone: new Map(seed.users.map((u) => [u.phone_number, u.user_id])),
+    /** Bearer token → its user and expiry. */
+    sessions: new Map<string, Session>(),
+    /** User id → the user's live tokens, oldest first. */
+    tokensByUser: new Map<string, string[]>(),
+    /** Sign-in number → its one-time code and wrong-code count. */
+    otps: new Map<string, OtpRecord>(),
     orders: new Map<string, Order>(),
     tabs: new Map<string, Tab>(),
     reservations: new Map<string, Reservation>(),

@@ -1,11 +1,10 @@
 /** Records as the app reads them: the stored data with absolute image addresses and derived fields. */
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { LOOPBACK_HOST } from './hosts';
 import { estimatedWait, queuePosition } from './life';
 import { round2 } from './http';
 import type { Json, MenuItem, Order, Outlet, Reservation, Tab, User, WaitlistEntry } from './state';
-
-const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 /** The address under which the caller reached the server (loopback names only). */
 export function baseOf(req: FastifyRequest, ctx: Ctx): string {

@@ -1,17 +1,20 @@
 /** Sign-in with a one-time code, the user record and the profile. */
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth';
+import { issueToken, requireUser } from '../auth';
 import type { Ctx } from '../context';
-import { Checker, HttpError, ValidationError } from '../http';
-import { nowIso, randomText, type User } from '../state';
+import { Checker, HttpError, tooMany, ValidationError } from '../http';
+import { checkCode, issueCode, pauseLeft } from '../otp';
+import { nowIso, type User } from '../state';
 import { baseOf, userView } from '../views';
 
 const PHONE = /^[6-9]\d{9}$/;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+const UPLOADS = '/static/uploads/';
 
-const TOO_MANY = 'Too many wrong codes. Please try again in a few minutes.';
+const TOO_MANY_MISSES = 'Too many wrong codes.';
+const TOO_MANY_FROM_CLIENT = 'Too many sign-in attempts from this device.';
 
 const masked = (phone: string): string => `******${phone.slice(-4)}`;
 
@@ -108,15 +111,23 @@ const first = (f: Map<string, string[]>): Record<string, unknown> =>
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/customer/send-otp', async (req) => {
     const c = new Checker(req.query, 'query');
-    const phone = readPhone(c, 'phone_number');
+    const phone = readPhone(c, 'phone_number')!;
     c.done();
+    const limit = await ctx.limits.codes(req);
+    if (limit.exceeded) throw tooMany(TOO_MANY_FROM_CLIENT, limit.waitMs);
     const state = ctx.state;
-    let user = [...state.users.values()].find((u) => u.phone_number === phone);
+    const paused = pauseLeft(state, phone);
+    if (paused) {
+      await ctx.limits.codes(req, { refund: true });
+      throw tooMany(TOO_MANY_MISSES, paused);
+    }
+    const knownId = state.usersByPhone.get(phone);
+    let user = knownId ? state.users.get(knownId) : undefined;
     if (!user) {
       user = {
         user_id: randomUUID(),
         name: '',
-        phone_number: phone!,
+        phone_number: phone,
         email: '',
         food_choice: [],
         location_latitude: null,
@@ -125,46 +136,33 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         created_at: nowIso(),
       };
       state.users.set(user.user_id, user);
+      state.usersByPhone.set(phone, user.user_id);
     }
-    const now = Date.now();
-    const earlier = state.otps.get(phone!);
-    // Wrong tries stay counted across re-sends until the window of the first code has passed.
-    const carried = earlier && now <= earlier.attemptsUntil ? earlier : undefined;
-    if (carried && carried.attempts >= ctx.settings.otpMaxAttempts) throw new HttpError(429, TOO_MANY);
-    const code = ctx.settings.fixedOtp ?? String(randomInt(0, 10000)).padStart(4, '0');
-    state.otps.set(phone!, {
-      code,
-      expiresAt: now + ctx.settings.otpTtlMs,
-      attempts: carried?.attempts ?? 0,
-      attemptsUntil: carried?.attemptsUntil ?? now + ctx.settings.otpTtlMs,
-    });
-    ctx.log(`[otp] sign-in code ${code} for the number ${masked(phone!)}`);
+    const code = issueCode(state, ctx.settings, phone);
+    ctx.log(`[otp] sign-in code ${code} for the number ${masked(phone)}`);
     return { message: 'OTP sent successfully', user_id: user.user_id, is_new_user: !user.name };
   });
 
   app.post('/customer/verify-otp', async (req) => {
     const c = new Checker(req.query, 'query');
-    const phone = readPhone(c, 'mobile_number');
-    const otp = c.text('otp', { pattern: /^\d{4}$/, patternMsg: 'The code has four digits' });
+    const phone = readPhone(c, 'mobile_number')!;
+    const otp = c.text('otp', { pattern: /^\d{4}$/, patternMsg: 'The code has four digits' })!;
     c.done();
+    const limit = await ctx.limits.misses(req);
+    if (limit.exceeded) throw tooMany(TOO_MANY_FROM_CLIENT, limit.waitMs);
     const state = ctx.state;
-    const pending = state.otps.get(phone!);
-    if (!pending) throw new HttpError(400, 'Request a code first');
-    if (pending.attempts >= ctx.settings.otpMaxAttempts) throw new HttpError(400, TOO_MANY);
-    if (Date.now() > pending.expiresAt) {
-      state.otps.delete(phone!);
-      throw new HttpError(400, 'This code has expired. Request a new one.');
-    }
-    if (pending.code !== otp) {
-      // The entry stays (void once the tries are used up), so that asking again does not reset the count.
-      pending.attempts += 1;
-      throw new HttpError(400, 'Invalid OTP. Please try again.');
-    }
-    state.otps.delete(phone!);
-    const user = [...state.users.values()].find((u) => u.phone_number === phone);
+    const check = checkCode(state, ctx.settings, phone, otp);
+    if (check.outcome === 'paused') throw tooMany(TOO_MANY_MISSES, check.pauseMs);
+    if (check.outcome === 'no-code') throw new HttpError(400, 'Request a code first');
+    if (check.outcome === 'expired') throw new HttpError(400, 'This code has expired. Request a new one.');
+    if (check.outcome === 'wrong') throw new HttpError(400, 'Invalid OTP. Please try again.');
+    const userId = state.usersByPhone.get(phone);
+    const user = userId ? state.users.get(userId) : undefined;
     if (!user) throw new HttpError(400, 'Request a code first');
-    const token = randomText(32);
-    state.sessions.set(token, user.user_id);
+    // A sign-in gives back the slots its code and its check took.
+    await ctx.limits.misses(req, { refund: true });
+    await ctx.limits.codes(req, { refund: true });
+    const token = issueToken(ctx, user.user_id);
     return { access_token: token, token_type: 'bearer', user_id: user.user_id, user: userView(user, baseOf(req, ctx)) };
   });
 
@@ -196,10 +194,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (photo) {
         const id = randomUUID();
         ctx.state.uploads.set(id, photo);
-        draft.profile_picture_url = `/static/uploads/${id}`;
+        draft.profile_picture_url = `${UPLOADS}${id}`;
       } else if (remove) {
         draft.profile_picture_url = '';
       }
+      // A photo that is no longer the user's is freed and no longer served.
+      if (draft.profile_picture_url !== user.profile_picture_url && user.profile_picture_url.startsWith(UPLOADS))
+        ctx.state.uploads.delete(user.profile_picture_url.slice(UPLOADS.length));
       Object.assign(user, draft);
     } else {
       const body = req.body;

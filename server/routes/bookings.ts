@@ -5,11 +5,11 @@ import { requireUser } from '../auth';
 import type { Ctx } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody } from '../http';
 import { PARTIES_ALREADY_WAITING, scheduleWaitlist } from '../life';
+import { outletOr404 } from '../outlets';
 import { capture, createPayment, intentOf, readPaymentResult } from '../payments';
 import { notifyUser } from '../push';
 import { nowIso, type Outlet, type Reservation, type ReservationSettings, type User } from '../state';
 import { reservationView, waitlistView } from '../views';
-import { outletOr404 } from './catalogue';
 
 const BUSINESS_OFFSET_MS = 330 * 60000;
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -165,8 +165,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const r = ownReservation(ctx, user, req.params.id);
     const result = readPaymentResult(req.body);
-    if (r.status === 'cancelled') throw new HttpError(409, 'This booking was cancelled');
-    const { fresh } = capture(ctx.state, ctx.settings, result, 'deposit', r.id, user.user_id);
+    const { fresh } = capture(ctx, result, 'deposit', r.id, user.user_id);
+    if (!fresh && r.status === 'cancelled') throw new HttpError(409, 'This booking was cancelled');
     if (fresh) {
       r.status = 'confirmed';
       r.deposit_status = 'paid';

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth';
 import type { Ctx } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody } from '../http';
+import { menuOf, outletOr404 } from '../outlets';
 import { nowIso, type Outlet } from '../state';
 import { baseOf, distanceKm, menuItemView, outletView } from '../views';
 
@@ -13,16 +14,6 @@ function page<T>(list: T[], pageNo: number, size: number) {
     slice: list.slice((pageNo - 1) * size, pageNo * size),
     meta: { total: list.length, page: pageNo, page_size: size, total_pages: Math.ceil(list.length / size) },
   };
-}
-
-export function outletOr404(ctx: Ctx, id: string): Outlet {
-  const o = ctx.state.outletsById.get(id);
-  if (!o) throw notFound('Outlet');
-  return o;
-}
-
-function menuOf(ctx: Ctx, outletId: string) {
-  return ctx.state.seed.menus[outletId] ?? { categories: [], items: [] };
 }
 
 function matches(o: Outlet, ctx: Ctx, q: string): boolean {

@@ -1,19 +1,15 @@
 /** Development controls for the end-to-end suite and the browser build (only under /dev). */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx, Fault } from '../context';
-import { Checker, HttpError, notFound, requireObjectBody } from '../http';
+import { Checker, HttpError, notFound, requireObjectBody, scalarText, type FieldError, ValidationError } from '../http';
 import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
-import { signPayment } from '../payments';
+import { signInLimits } from '../limits';
+import { refusalOf, signPayment } from '../payments';
 import { notifyUser } from '../push';
-import { createState, loadFixtures, randomText, type PaymentKind } from '../state';
+import { createState, loadFixtures, randomText } from '../state';
 import { orderView, tabDetailView, waitlistView } from '../views';
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
-const PAID: Record<PaymentKind, string> = {
-  order: 'This order is already paid',
-  tab: 'This tab is already paid',
-  deposit: 'This deposit is already paid',
-};
 
 const bodyless = (req: FastifyRequest): boolean =>
   req.headers['transfer-encoding'] === undefined &&
@@ -63,6 +59,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.timers.clear();
     ctx.faults.length = 0;
     ctx.state = createState(loadFixtures());
+    ctx.limits = signInLimits(app, ctx.settings);
     return { reset: true };
   });
 
@@ -138,19 +135,28 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = c.has('phone_number') ? c.text('phone_number', { max: 15 }) : undefined;
     if (!userId && !phone) c.fail(['user_id'], 'Give a user_id or a phone_number', 'missing');
     c.done();
-    const user = userId
-      ? ctx.state.users.get(userId)
-      : [...ctx.state.users.values()].find((u) => u.phone_number === phone);
+    const id = userId ?? ctx.state.usersByPhone.get(phone!);
+    const user = id ? ctx.state.users.get(id) : undefined;
     if (!user) throw notFound('User');
     const n =
       body.notification && typeof body.notification === 'object' ? (body.notification as Record<string, unknown>) : {};
     const data = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};
-    const texts = Object.fromEntries(
+    const errors: FieldError[] = [];
+    const text = (loc: string[], v: unknown): string => {
+      const t = scalarText(v);
+      if (t === null)
+        errors.push({ loc: ['body', ...loc], msg: 'Input should be a valid string', type: 'string_type' });
+      return t ?? '';
+    };
+    const title = text(['notification', 'title'], n.title ?? '');
+    const message = text(['notification', 'body'], n.body ?? '');
+    const pushData = Object.fromEntries(
       Object.entries(data)
         .filter(([, v]) => v !== null && v !== undefined)
-        .map(([k, v]) => [k, String(v)]),
+        .map(([k, v]) => [k, text(['data', k], v)]),
     );
-    const record = notifyUser(ctx.state, ctx.hub, user.user_id, String(n.title ?? ''), String(n.body ?? ''), texts);
+    if (errors.length) throw new ValidationError(errors);
+    const record = notifyUser(ctx.state, ctx.hub, user.user_id, title, message, pushData);
     return { notification_id: record.id, data: record.data };
   });
 
@@ -162,9 +168,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     c.done();
     const payment = ctx.state.payments.get(orderId!);
     if (!payment) throw notFound('Payment order');
-    if (payment.captured_payment_id) throw new HttpError(400, PAID[payment.kind]);
+    // A record that cannot take the payment refuses it before anything is taken.
+    const refusal = refusalOf(ctx, payment);
+    if (refusal) throw new HttpError(400, refusal);
     if (outcome === 'failure') {
-      if (!payment.captured_payment_id) payment.status = 'failed';
+      payment.status = 'failed';
       return reply.code(402).send({
         detail: 'Payment declined (test mode)',
         error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined (test mode)', reason: 'payment_failed' },
@@ -172,7 +180,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const paymentId = `pay_${randomText(10)}`;
     payment.issued_payment_ids.push(paymentId);
-    if (!payment.captured_payment_id) payment.status = 'attempted';
+    payment.status = 'attempted';
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: payment.razorpay_order_id,

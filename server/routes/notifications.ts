@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { Ctx } from '../context';
-import { Checker, HttpError, notFound, requireObjectBody, ValidationError } from '../http';
+import { Checker, HttpError, notFound, requireObjectBody, scalarText, ValidationError } from '../http';
 import { devicesOf, notifyUser } from '../push';
 import { nowIso } from '../state';
 
@@ -19,9 +19,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     c.done();
     const entries = rating!.map((r, i) => {
       const e = r && typeof r === 'object' ? (r as Record<string, unknown>) : {};
+      const name = scalarText(e.parameter_name);
       const value = e.parameter_value;
       if (
-        !ASPECTS.has(String(e.parameter_name)) ||
+        name === null ||
+        !ASPECTS.has(name) ||
         typeof value !== 'number' ||
         !Number.isInteger(value) ||
         value < 1 ||
@@ -31,7 +33,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
           { loc: ['body', 'rating', i], msg: 'Rate food, service or value with 1 to 5 stars', type: 'value_error' },
         ]);
       }
-      return { parameter_name: String(e.parameter_name), parameter_value: value };
+      return { parameter_name: name, parameter_value: value };
     });
     if (!entries.length)
       throw new ValidationError([{ loc: ['body', 'rating'], msg: 'Give at least one rating', type: 'too_short' }]);

@@ -3,15 +3,24 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { Ctx } from '../context';
-import { Checker, HttpError, notFound, requireObjectBody, round2, type FieldError, ValidationError } from '../http';
+import {
+  Checker,
+  HttpError,
+  notFound,
+  requireObjectBody,
+  round2,
+  scalarText,
+  type FieldError,
+  ValidationError,
+} from '../http';
 import { advanceOrder, pushOrderUpdate, scheduleBillReady, scheduleOrder } from '../life';
+import { awardPoints } from '../loyalty';
+import { outletOr404 } from '../outlets';
 import { notifyUser } from '../push';
-import { awardPoints } from './loyalty';
 import { capture, createPayment, intentOf, readPaymentResult } from '../payments';
 import { offerDiscount, orderTotals, type PricedLine } from '../pricing';
 import { nowIso, ORDER_STATUSES, type MenuItem, type Order, type OrderLine, type Tab, type User } from '../state';
 import { orderView, tabBill, tabDetailView, tabRecordView } from '../views';
-import { outletOr404 } from './catalogue';
 
 const MAX_QUANTITY = 50;
 
@@ -26,15 +35,28 @@ function priceLine(item: MenuItem, raw: Record<string, unknown>, at: number, err
     });
     return null;
   }
-  const variantIds = raw.selected_variant_items ?? [];
+  const variantRaw = raw.selected_variant_items ?? [];
   const addonRaw = raw.selected_addon_items ?? [];
-  if (!Array.isArray(variantIds) || !Array.isArray(addonRaw)) {
+  if (!Array.isArray(variantRaw) || !Array.isArray(addonRaw)) {
     errors.push({ loc: loc(), msg: 'Variant and add-on choices must be lists', type: 'list_type' });
+    return null;
+  }
+  const variantIds = variantRaw.map(scalarText);
+  const addonIds = addonRaw.map((a) =>
+    scalarText(a && typeof a === 'object' ? ((a as Record<string, unknown>).addon_item_id ?? '') : a),
+  );
+  const notText = [
+    ...(variantIds.includes(null) ? ['selected_variant_items'] : []),
+    ...(addonIds.includes(null) ? ['selected_addon_items'] : []),
+  ];
+  if (notText.length) {
+    for (const field of notText)
+      errors.push({ loc: loc(field), msg: 'Choices are given by their ids', type: 'string_type' });
     return null;
   }
   const chosenVariants: OrderLine['customizations']['variants'] = [];
   for (const group of item.variants ?? []) {
-    const picked = group.variants.filter((v) => variantIds.map(String).includes(v.id));
+    const picked = group.variants.filter((v) => variantIds.includes(v.id));
     if (picked.length > 1)
       errors.push({
         loc: loc('selected_variant_items'),
@@ -58,16 +80,13 @@ function priceLine(item: MenuItem, raw: Record<string, unknown>, at: number, err
   }
   const known = new Set((item.variants ?? []).flatMap((g) => g.variants.map((v) => v.id)));
   for (const id of variantIds)
-    if (!known.has(String(id)))
+    if (!known.has(id!))
       errors.push({
         loc: loc('selected_variant_items'),
         msg: `Unknown option for ${item.item_name}`,
         type: 'value_error',
       });
 
-  const addonIds = addonRaw.map((a) =>
-    a && typeof a === 'object' ? String((a as Record<string, unknown>).addon_item_id ?? '') : String(a),
-  );
   const chosenAddons: OrderLine['customizations']['addons'] = [];
   for (const group of item.addons ?? []) {
     const picked = group.addons.filter((a) => addonIds.includes(a.id));
@@ -97,7 +116,7 @@ function priceLine(item: MenuItem, raw: Record<string, unknown>, at: number, err
   }
   const knownAddons = new Set((item.addons ?? []).flatMap((g) => g.addons.map((a) => a.id)));
   for (const id of addonIds)
-    if (!knownAddons.has(id))
+    if (!knownAddons.has(id!))
       errors.push({
         loc: loc('selected_addon_items'),
         msg: `Unknown add-on for ${item.item_name}`,
@@ -169,9 +188,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
           type: 'model_attributes_type',
         });
       const r = raw as Record<string, unknown>;
-      const item = menu.find(
-        (m) => m.menu_item_id === String(r.menu_item_id ?? '') || m.id === String(r.menu_item_id ?? ''),
-      );
+      const id = scalarText(r.menu_item_id ?? '');
+      if (id === null)
+        return errors.push({
+          loc: ['body', 'items', i, 'menu_item_id'],
+          msg: 'Input should be a valid string',
+          type: 'string_type',
+        });
+      const item = menu.find((m) => m.menu_item_id === id || m.id === id);
       if (!item)
         return errors.push({
           loc: ['body', 'items', i, 'menu_item_id'],
@@ -251,8 +275,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const order = ownOrder(ctx, user, req.params.id);
     const result = readPaymentResult(req.body);
-    if (order.order_status === 'cancelled') throw new HttpError(409, 'This order was cancelled');
-    const { fresh } = capture(ctx.state, ctx.settings, result, 'order', order.id, user.user_id);
+    const { fresh } = capture(ctx, result, 'order', order.id, user.user_id);
+    if (!fresh && order.order_status === 'cancelled') throw new HttpError(409, 'This order was cancelled');
     if (fresh) {
       order.payment_status = 'paid';
       awardPoints(ctx, user.user_id, order.outlet_id, order.total_amount, order.id);
@@ -362,20 +386,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const tab = tabFor(ctx, user, req.params.id);
     const result = readPaymentResult(req.body);
-    const { fresh, payment } = capture(ctx.state, ctx.settings, result, 'tab', tab.id, user.user_id);
+    // A payment after another guest settled, or for a bill that changed since, is refunded.
+    const { fresh, payment } = capture(ctx, result, 'tab', tab.id, user.user_id);
     if (!fresh) return tabDetailView(ctx, tab);
-    if (tab.status !== 'open') {
-      // Another guest settled first: this payment is not kept.
-      payment.captured_payment_id = null;
-      payment.status = 'failed';
-      throw new HttpError(409, 'This tab is already settled');
-    }
-    const { due, orders } = tabBill(ctx, tab);
-    if (Math.abs(due - payment.amount) > 0.005) {
-      payment.captured_payment_id = null;
-      payment.status = 'failed';
-      throw new HttpError(409, 'The bill changed after this payment was started. Please pay again.');
-    }
+    const { orders } = tabBill(ctx, tab);
     const now = nowIso();
     tab.status = 'closed';
     tab.closed_at = now;

@@ -69,11 +69,14 @@ describe('sign-in and access', () => {
 
   test('wrong codes are refused and the code is void after five misses', async () => {
     await api.call('POST', '/customer/send-otp?phone_number=8000000002');
+    const statuses = [];
     for (let i = 0; i < 5; i++) {
       const r = await api.call('POST', '/customer/verify-otp?mobile_number=8000000002&otp=0000');
-      assert.equal(r.status, 400);
+      statuses.push(r.status);
       assert.equal(typeof r.body.detail, 'string');
     }
+    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
+    server.ctx.state.otps.get('8000000002')!.pausedUntil = Date.now() - 1;
     const late = await api.call('POST', `/customer/verify-otp?mobile_number=8000000002&otp=${FIXED_OTP}`);
     assert.equal(late.status, 400, 'the right code no longer works once the attempts are used up');
   });
@@ -255,6 +258,34 @@ describe('profile updates', () => {
     );
   });
 
+  test('a replaced or removed photo is freed and no longer served', async () => {
+    const png = (n: number) => Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(n, 7)]);
+    const upload = async (data: Buffer) =>
+      new URL(
+        (
+          await put(
+            `/customer/${me.userId}`,
+            multipart([['name', 'Asha Rao']], { name: 'profile_image', type: 'image/png', data }),
+          )
+        ).body.user.profile_picture_url,
+      ).pathname;
+    const status = async (path: string) => (await server.app.inject({ url: path })).statusCode;
+
+    const first = await upload(png(1000));
+    const second = await upload(png(2000));
+    assert.deepEqual([await status(first), await status(second)], [404, 200]);
+    assert.equal(server.ctx.state.uploads.size, 1);
+    await put(
+      `/customer/${me.userId}`,
+      multipart([
+        ['name', 'Asha Rao'],
+        ['remove_profile_image', 'true'],
+      ]),
+    );
+    assert.equal(await status(second), 404);
+    assert.equal(server.ctx.state.uploads.size, 0);
+  });
+
   test('another mobile number is refused in every profile form', async () => {
     const other = '9123456789';
     const attempts: [string, () => Promise<{ status: number; body: { detail: { loc: string[] }[] } }>][] = [
@@ -298,43 +329,5 @@ describe('profile updates', () => {
       true,
       'the number is still free to sign in with',
     );
-  });
-});
-
-describe('wrong one-time codes across re-sends', () => {
-  const verify = (api: ReturnType<typeof client>, phone: string, otp: string) =>
-    api.call('POST', `/customer/verify-otp?mobile_number=${phone}&otp=${otp}`);
-  const send = (api: ReturnType<typeof client>, phone: string) =>
-    api.call('POST', `/customer/send-otp?phone_number=${phone}`);
-
-  test('asking again keeps the count; a success or the end of the ten minutes clears it', async () => {
-    const server = await startServer();
-    const api = client(server);
-    try {
-      const phone = '8000000003';
-      await send(api, phone);
-      for (let i = 0; i < 3; i++) assert.equal((await verify(api, phone, '0000')).status, 400);
-      assert.equal((await send(api, phone)).status, 200);
-      for (let i = 0; i < 2; i++) assert.equal((await verify(api, phone, '0000')).status, 400);
-      assert.equal((await verify(api, phone, FIXED_OTP)).status, 400, 'five misses in all void the code');
-      const again = await send(api, phone);
-      assert.equal(again.status, 429);
-      assert.equal(typeof again.body.detail, 'string');
-
-      // Ten minutes after the first code the count starts over.
-      const entry = server.ctx.state.otps.get(phone)!;
-      entry.attemptsUntil = entry.expiresAt = Date.now() - 1;
-      assert.equal((await send(api, phone)).status, 200);
-      assert.equal((await verify(api, phone, FIXED_OTP)).status, 200);
-
-      // A success clears it too: four misses, a sign-in, then four more misses still leave the code usable.
-      for (const round of [1, 2]) {
-        await send(api, phone);
-        for (let i = 0; i < 4; i++) await verify(api, phone, '0000');
-        assert.equal((await verify(api, phone, FIXED_OTP)).status, 200, `round ${round}`);
-      }
-    } finally {
-      await server.close();
-    }
   });
 });

@@ -226,7 +226,7 @@ describe('access to the development controls', () => {
         ['POST', '/dev/reset', {}, undefined, 200],
       ];
       for (const [method, url, headers, payload, status] of cases) {
-        server.ctx.state.sessions.set('marker', me.userId);
+        server.ctx.state.sessions.set('marker', { userId: me.userId, expiresAt: Date.now() + 60000 });
         const res = await server.app.inject({ method: method as 'POST', url, headers, payload });
         assert.equal(res.statusCode, status, `${method} ${url} ${JSON.stringify(headers)}`);
         if (status === 415) {
@@ -304,5 +304,43 @@ describe('test checkout and web maps pages', () => {
 
     assert.equal((await page('/maps')).status, 400);
     assert.equal((await page('/maps/search/?api=1')).status, 400);
+  });
+});
+
+describe('host names', () => {
+  test('only loopback host names are served, so a foreign name that resolves to this machine reaches nothing', async () => {
+    const server = await startServer();
+    try {
+      const me = await client(server).signIn('9876543210');
+      const requests: InjectOptions[] = [
+        { method: 'GET', url: '/dev/info' },
+        { method: 'POST', url: '/dev/reset', headers: { 'content-type': 'application/json' }, payload: '{}' },
+        { method: 'GET', url: '/vendor_outlet/?page=1' },
+        { method: 'GET', url: '/customer/orders', headers: { authorization: `Bearer ${me.token}` } },
+        {
+          method: 'OPTIONS',
+          url: '/dev/reset',
+          headers: { origin: 'http://rebound.example:8000', 'access-control-request-method': 'POST' },
+        },
+      ];
+      const foreign = ['rebound.example:8000', 'rebound.example', '127.0.0.1.nip.io:8000', 'localhost.example'];
+      for (const host of foreign) {
+        for (const request of requests) {
+          const res = await server.app.inject({ ...request, headers: { ...request.headers, host } });
+          assert.equal(res.statusCode, 403, `${request.method} ${request.url} at "${host}"`);
+          assert.equal(typeof JSON.parse(res.body).detail, 'string');
+        }
+      }
+      assert.ok(server.ctx.state.sessions.has(me.token), 'the refused reset changed nothing');
+
+      for (const host of ['127.0.0.1:8000', 'localhost:8081', '[::1]:8000', 'LOCALHOST', '127.0.0.1']) {
+        const res = await server.app.inject({ url: '/dev/info', headers: { host } });
+        assert.equal(res.statusCode, 200, host);
+      }
+      const base = await server.listen();
+      assert.equal((await fetch(`${base}/vendor_outlet/?page=1`)).status, 200);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { after, before, beforeEach } from 'node:test';
 import { createServer, type LocalServer } from '../app';
 
 export const FIXED_OTP = '4321';
@@ -8,9 +9,10 @@ export async function startServer(overrides: Parameters<typeof createServer>[0] 
 
 // Answers are checked field by field in the tests, so their bodies stay loosely typed.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { status: number; body: any };
+type Reply = { status: number; body: any; headers: Record<string, unknown> };
 
-export function client(server: LocalServer) {
+/** Requests as one client; `ip` tells clients apart (the server limits sign-in attempts per client). */
+export function client(server: LocalServer, { ip = '127.0.0.1' }: { ip?: string } = {}) {
   const call = async (
     method: string,
     url: string,
@@ -23,9 +25,10 @@ export function client(server: LocalServer) {
       method: method as 'GET',
       url,
       headers,
+      remoteAddress: ip,
       payload: opts.body === undefined ? undefined : JSON.stringify(opts.body),
     });
-    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined };
+    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, headers: res.headers };
   };
   return {
     call,
@@ -51,4 +54,22 @@ export function plainDish(server: LocalServer, outletId: string) {
   const item = server.ctx.state.seed.menus[outletId].items.find((i) => !i.variants.length && !i.addons.length);
   if (!item) throw new Error('no plain dish');
   return item;
+}
+
+/**
+ * One server for the tests of a suite: before each test its data go back to the seed and the demo
+ * user signs in afresh.
+ */
+export function demoSuite() {
+  const suite = {} as { server: LocalServer; api: ReturnType<typeof client>; me: { token: string; userId: string } };
+  before(async () => {
+    suite.server = await startServer();
+    suite.api = client(suite.server);
+  });
+  beforeEach(async () => {
+    await suite.api.call('POST', '/dev/reset');
+    suite.me = await suite.api.signIn('9876543210');
+  });
+  after(() => suite.server.close());
+  return suite;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import type { LocalServer } from '../app';
-import { client, startServer } from './helpers';
+import { client, plainDish, startServer } from './helpers';
 
 /** A multipart body from raw text, so that broken forms can be sent as they are. */
 const form = (boundary: string | null, payload: string): Pick<InjectOptions, 'headers' | 'payload'> => ({
@@ -23,6 +23,19 @@ describe('bad input is answered 4xx with a detail, never 500', () => {
   after(() => server.close());
 
   const long = 'a'.repeat(101);
+  const json = (method: 'POST' | 'PUT', url: string, body: unknown): InjectOptions => ({
+    method,
+    url,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  /** A value whose text form cannot be made, and one whose text form would pass for a real id. */
+  const noText = { toString: 1 };
+  const line = (fields: Record<string, unknown>) =>
+    json('POST', '/customer/orders', {
+      outlet_id: outletId,
+      items: [{ menu_item_id: plainDish(server, outletId).menu_item_id, ...fields }],
+    });
   const field = 'Content-Disposition: form-data; name="name"\r\n\r\nRavi';
   const cases: [string, () => InjectOptions, number][] = [
     ['outlet search over 100 characters', () => ({ url: `/vendor_outlet/?search=${long}` }), 422],
@@ -52,6 +65,25 @@ describe('bad input is answered 4xx with a detail, never 500', () => {
       'completion form cut off',
       () => ({ method: 'PUT', url: `/customer/${userId}/complete-profile`, ...form('XB', `--XB\r\n${field}`) }),
       400,
+    ],
+    ['dish id that is no text', () => line({ menu_item_id: noText }), 422],
+    ['dish id in a list', () => line({ menu_item_id: [plainDish(server, outletId).menu_item_id] }), 422],
+    ['variant choice that is no text', () => line({ selected_variant_items: [noText] }), 422],
+    ['add-on id that is no text', () => line({ selected_addon_items: [{ addon_item_id: noText }] }), 422],
+    [
+      'rating aspect that is no text',
+      () => json('POST', '/ratings', { order_id: 'x', rating: [{ parameter_name: noText, parameter_value: 5 }] }),
+      422,
+    ],
+    [
+      'push title that is no text',
+      () => json('POST', '/dev/push', { user_id: userId, notification: { title: noText, body: 'b' } }),
+      422,
+    ],
+    [
+      'push data value that is no text',
+      () => json('POST', '/dev/push', { user_id: userId, data: { screen: noText } }),
+      422,
     ],
     ...(
       [

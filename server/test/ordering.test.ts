@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { LocalServer } from '../app';
+import { beforeEach, describe, test } from 'node:test';
 import { offerDiscount } from '../pricing';
 import type { Offer } from '../state';
-import { client, plainDish, startServer } from './helpers';
+import { client, demoSuite, plainDish, startServer } from './helpers';
 
 describe('pickup orders and payment', () => {
-  let server: LocalServer;
-  let api: ReturnType<typeof client>;
-  let asha: { token: string; userId: string };
+  const suite = demoSuite();
   let outletId: string;
-  before(async () => {
-    server = await startServer();
-    api = client(server);
+  beforeEach(() => {
+    outletId = suite.server.ctx.state.seed.outlets[2].id;
   });
-  beforeEach(async () => {
-    await api.call('POST', '/dev/reset');
-    asha = await api.signIn('9876543210');
-    outletId = server.ctx.state.seed.outlets[2].id;
-  });
-  after(() => server.close());
 
   const placeOrder = async (token: string, qty = 2) => {
-    const dish = plainDish(server, outletId);
-    const r = await api.call('POST', '/customer/orders', {
+    const dish = plainDish(suite.server, outletId);
+    const r = await suite.api.call('POST', '/customer/orders', {
       token,
       body: {
         outlet_id: outletId,
@@ -37,8 +27,8 @@ describe('pickup orders and payment', () => {
   };
 
   test('an order is priced like the app bills it and carries a payment intent', async () => {
-    const { order, dish } = await placeOrder(asha.token, 3);
-    const gst = server.ctx.state.outletsById.get(outletId)!.branch_gst_percent;
+    const { order, dish } = await placeOrder(suite.me.token, 3);
+    const gst = suite.server.ctx.state.outletsById.get(outletId)!.branch_gst_percent;
     const subtotal = dish.price * 3;
     assert.equal(order.subtotal_amount, subtotal);
     assert.equal(order.tax_amount, Math.round((subtotal * gst) / 100));
@@ -50,8 +40,8 @@ describe('pickup orders and payment', () => {
   });
 
   test('a customised line adds its option prices and checks required choices', async () => {
-    const items = server.ctx.state.seed.menus[outletId].items;
-    const withDip = Object.values(server.ctx.state.seed.menus)
+    const items = suite.server.ctx.state.seed.menus[outletId].items;
+    const withDip = Object.values(suite.server.ctx.state.seed.menus)
       .flatMap((m) => m.items)
       .find((i) => i.addons.some((g) => g.min_select === 1));
     assert.ok(withDip && items);
@@ -67,63 +57,67 @@ describe('pickup orders and payment', () => {
         },
       ],
     });
-    const missing = await api.call('POST', '/customer/orders', { token: asha.token, body: body([]) });
+    const missing = await suite.api.call('POST', '/customer/orders', { token: suite.me.token, body: body([]) });
     assert.equal(missing.status, 422);
     assert.match(missing.body.detail[0].msg, /Choose at least 1/);
     const paid = group.addons.find((a) => a.price_modifier > 0) ?? group.addons[0];
-    const ok = await api.call('POST', '/customer/orders', { token: asha.token, body: body([paid.id]) });
+    const ok = await suite.api.call('POST', '/customer/orders', { token: suite.me.token, body: body([paid.id]) });
     assert.equal(ok.status, 201);
     assert.equal(ok.body.items[0].unit_price, withDip.price + paid.price_modifier);
     assert.equal(ok.body.items[0].customizations.addons[0].addon_name, paid.addon_name);
   });
 
   test('test checkout then confirm: bad signatures are refused and a second confirm charges nothing more', async () => {
-    const { order } = await placeOrder(asha.token);
-    const result = await api.checkout(order.payment_intent.razorpay_order_id);
+    const { order } = await placeOrder(suite.me.token);
+    const result = await suite.api.checkout(order.payment_intent.razorpay_order_id);
     assert.match(result.razorpay_signature, /^[0-9a-f]{64}$/);
 
-    const forged = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
-      token: asha.token,
+    const forged = await suite.api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: suite.me.token,
       body: { ...result, razorpay_signature: '0'.repeat(64) },
     });
     assert.equal(forged.status, 400);
-    const swapped = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
-      token: asha.token,
+    const swapped = await suite.api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: suite.me.token,
       body: { ...result, razorpay_payment_id: 'pay_other' },
     });
     assert.equal(swapped.status, 400);
-    const empty = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
-      token: asha.token,
+    const empty = await suite.api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: suite.me.token,
       body: {},
     });
     assert.equal(empty.status, 422);
     assert.equal(
-      (await api.call('GET', `/customer/orders/${order.id}`, { token: asha.token })).body.payment_status,
+      (await suite.api.call('GET', `/customer/orders/${order.id}`, { token: suite.me.token })).body.payment_status,
       'pending',
     );
 
-    const first = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
-      token: asha.token,
+    const first = await suite.api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: suite.me.token,
       body: result,
     });
     assert.equal(first.status, 200);
     assert.deepEqual([first.body.payment_status, first.body.order_status], ['paid', 'confirmed']);
-    const loyaltyAfterFirst = await api.call('GET', `/loyalty/me?outlet_id=${outletId}`, { token: asha.token });
+    const loyaltyAfterFirst = await suite.api.call('GET', `/loyalty/me?outlet_id=${outletId}`, {
+      token: suite.me.token,
+    });
 
-    const again = await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
-      token: asha.token,
+    const again = await suite.api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: suite.me.token,
       body: result,
     });
     assert.equal(again.status, 200);
     assert.equal(again.body.order_status, 'confirmed', 'a repeated confirm does not move the order on');
-    const loyaltyAfterSecond = await api.call('GET', `/loyalty/me?outlet_id=${outletId}`, { token: asha.token });
+    const loyaltyAfterSecond = await suite.api.call('GET', `/loyalty/me?outlet_id=${outletId}`, {
+      token: suite.me.token,
+    });
     assert.equal(loyaltyAfterSecond.body.lifetime_points, loyaltyAfterFirst.body.lifetime_points);
-    const payments = [...server.ctx.state.payments.values()].filter(
+    const payments = [...suite.server.ctx.state.payments.values()].filter(
       (p) => p.ref_id === order.id && p.captured_payment_id,
     );
     assert.equal(payments.length, 1);
 
-    const list = await api.call('GET', '/customer/orders?limit=50', { token: asha.token });
+    const list = await suite.api.call('GET', '/customer/orders?limit=50', { token: suite.me.token });
     assert.deepEqual(
       list.body.orders.map((o: { id: string }) => o.id),
       [order.id],
@@ -131,8 +125,8 @@ describe('pickup orders and payment', () => {
   });
 
   test('a failed test checkout gives no signature', async () => {
-    const { order } = await placeOrder(asha.token);
-    const r = await api.call('POST', '/dev/test-checkout', {
+    const { order } = await placeOrder(suite.me.token);
+    const r = await suite.api.call('POST', '/dev/test-checkout', {
       body: { razorpay_order_id: order.payment_intent.razorpay_order_id, outcome: 'failure' },
     });
     assert.equal(r.status, 402);
@@ -140,41 +134,51 @@ describe('pickup orders and payment', () => {
   });
 
   test("one user cannot read or pay another user's order", async () => {
-    const { order } = await placeOrder(asha.token);
-    const other = await api.signIn('9000000003');
-    assert.equal((await api.call('GET', `/customer/orders/${order.id}`, { token: other.token })).status, 404);
-    const result = await api.checkout(order.payment_intent.razorpay_order_id);
+    const { order } = await placeOrder(suite.me.token);
+    const other = await suite.api.signIn('9000000003');
+    assert.equal((await suite.api.call('GET', `/customer/orders/${order.id}`, { token: other.token })).status, 404);
+    const result = await suite.api.checkout(order.payment_intent.razorpay_order_id);
     assert.equal(
-      (await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: other.token, body: result }))
-        .status,
+      (
+        await suite.api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+          token: other.token,
+          body: result,
+        })
+      ).status,
       404,
     );
-    assert.deepEqual((await api.call('GET', '/customer/orders', { token: other.token })).body.orders, []);
+    assert.deepEqual((await suite.api.call('GET', '/customer/orders', { token: other.token })).body.orders, []);
   });
 
   test('a paid order moves through its states and can then be rated once', async () => {
-    const { order } = await placeOrder(asha.token);
-    const result = await api.checkout(order.payment_intent.razorpay_order_id);
-    await api.call('POST', `/customer/orders/${order.id}/confirm-payment`, { token: asha.token, body: result });
-    const early = await api.call('POST', '/ratings', {
-      token: asha.token,
+    const { order } = await placeOrder(suite.me.token);
+    const result = await suite.api.checkout(order.payment_intent.razorpay_order_id);
+    await suite.api.call('POST', `/customer/orders/${order.id}/confirm-payment`, {
+      token: suite.me.token,
+      body: result,
+    });
+    const early = await suite.api.call('POST', '/ratings', {
+      token: suite.me.token,
       body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 5 }] },
     });
     assert.equal(early.status, 409);
-    const ready = await api.call('POST', '/dev/advance', { body: { order_id: order.id } });
+    const ready = await suite.api.call('POST', '/dev/advance', { body: { order_id: order.id } });
     assert.equal(ready.body.order_status, 'ready');
     assert.ok(ready.body.ready_at);
-    const done = await api.call('POST', '/dev/advance', { body: { order_id: order.id } });
+    const done = await suite.api.call('POST', '/dev/advance', { body: { order_id: order.id } });
     assert.equal(done.body.order_status, 'completed');
-    assert.equal((await api.call('POST', '/dev/advance', { body: { order_id: order.id } })).status, 409);
-    const rate = await api.call('POST', '/ratings', {
-      token: asha.token,
+    assert.equal((await suite.api.call('POST', '/dev/advance', { body: { order_id: order.id } })).status, 409);
+    const rate = await suite.api.call('POST', '/ratings', {
+      token: suite.me.token,
       body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 5 }] },
     });
     assert.equal(rate.status, 201);
-    assert.equal((await api.call('GET', `/customer/orders/${order.id}`, { token: asha.token })).body.is_rated, true);
-    const twice = await api.call('POST', '/ratings', {
-      token: asha.token,
+    assert.equal(
+      (await suite.api.call('GET', `/customer/orders/${order.id}`, { token: suite.me.token })).body.is_rated,
+      true,
+    );
+    const twice = await suite.api.call('POST', '/ratings', {
+      token: suite.me.token,
       body: { order_id: order.id, rating: [{ parameter_name: 'food', parameter_value: 4 }] },
     });
     assert.equal(twice.status, 409);
