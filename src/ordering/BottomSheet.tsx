@@ -15,6 +15,8 @@ import { COLORS } from '@/theme';
 /** How far below its place a sheet starts its slide-in. */
 export const SHEET_SLIDE_DISTANCE = 600;
 const SHEET_SPRING = { speed: 16, bounciness: 3 };
+// The browser has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -41,7 +43,7 @@ export function BottomSheet({ visible, label, onClose, maxHeightRatio, openKey, 
   useEffect(() => {
     if (!visible) return;
     translateY.setValue(SHEET_SLIDE_DISTANCE);
-    const spring = Animated.spring(translateY, { toValue: 0, ...SHEET_SPRING, useNativeDriver: true });
+    const spring = Animated.spring(translateY, { toValue: 0, ...SHEET_SPRING, useNativeDriver: NATIVE_DRIVER });
     spring.start();
     return () => spring.stop();
   }, [visible, openKey, translateY]);

@@ -66,6 +66,8 @@ export type ItemCustomizeSheetProps = {
 interface SheetState {
   item: CustomizeSheetItem;
   options: CustomizationOptions;
+  /** Made once per opening; it keys the slide-in. */
+  opening: object;
   selection: CustomizationSelection;
   quantity: number;
   /** The last validation failure. */
@@ -75,7 +77,7 @@ interface SheetState {
 }
 
 function freshState(item: CustomizeSheetItem, options: CustomizationOptions): SheetState {
-  return { item, options, selection: defaultSelection(options), quantity: MIN_QUANTITY };
+  return { item, options, opening: {}, selection: defaultSelection(options), quantity: MIN_QUANTITY };
 }
 
 function optionLabel(option: CustomizationOption, free: string): string {
@@ -91,10 +93,23 @@ type OptionRowProps = {
   onPress: () => void;
 };
 
+// Space picks an option with a keyboard, as it does a radio button or check box of a web page (the
+// browser build presses other roles with Enter only, and Space would scroll the sheet instead).
+function spaceToPress(onPress: () => void, disabled: boolean) {
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!disabled) onPress();
+    },
+  };
+}
+
 function OptionRow({ option, kind, checked, priceLabel, onPress }: OptionRowProps) {
   const disabled = !option.available;
   return (
     <Pressable
+      {...spaceToPress(onPress, disabled)}
       role={kind}
       aria-checked={checked}
       aria-disabled={disabled}
@@ -192,7 +207,7 @@ export function ItemCustomizeSheet({ item, onClose, onConfirm }: ItemCustomizeSh
       label={item.name}
       onClose={onClose}
       maxHeightRatio={0.88}
-      openKey={state}
+      openKey={state.opening}
       testID="item-customize-sheet"
     >
       <View style={styles.header}>

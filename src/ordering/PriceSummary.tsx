@@ -98,7 +98,6 @@ export function PriceSummary({
           <Pressable
             testID="service-tax-row"
             role="button"
-            accessibilityLabel={`${waiveServiceTax ? 'Opt in to' : 'Opt out of'} ${taxLabel.toLowerCase()}, ${formatRupees(charge)}`}
             onPress={() => onWaiveServiceTax(!waiveServiceTax)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
 
 import type { CustomizationOption, CustomizationOptions } from '@/ordering/customization';
 import {
@@ -158,6 +158,16 @@ describe('ItemCustomizeSheet', () => {
     expect(checked(radio('Salsa'))).toBe(false);
   });
 
+  test('Space on a focused option picks it without scrolling the sheet', () => {
+    open();
+    const space = { key: ' ', preventDefault: jest.fn() };
+    fireEvent(checkbox('Corn'), 'keyDown', space);
+    fireEvent(radio('Regular'), 'keyDown', space);
+    fireEvent(radio('Mayo'), 'keyDown', { key: 'a', preventDefault: jest.fn() });
+    expect([checked(checkbox('Corn')), checked(radio('Regular')), checked(radio('Mayo'))]).toEqual([true, true, false]);
+    expect(space.preventDefault).toHaveBeenCalledTimes(2);
+  });
+
   test('confirming an incomplete choice shows the rule in the danger colour and confirms nothing', () => {
     const { onConfirm, onClose } = open();
     tap(confirmButton());
@@ -213,6 +223,20 @@ describe('ItemCustomizeSheet', () => {
     tap(backdrop);
     act(() => UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  test('the sheet slides in when it opens and when another dish arrives, not on every change', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const { rerender, onClose, onConfirm } = open();
+    const slideIns = () => spring.mock.calls.filter(([, config]) => 'bounciness' in config && config.bounciness === 3);
+    expect(slideIns()).toHaveLength(1);
+    tap(radio('Regular'));
+    tap(checkbox('Olives'));
+    tap(screen.getByLabelText('Increase quantity'));
+    expect(slideIns()).toHaveLength(1);
+    rerender(<ItemCustomizeSheet item={{ ...pizza }} onClose={onClose} onConfirm={onConfirm} />);
+    expect(slideIns()).toHaveLength(2);
+    spring.mockRestore();
   });
 
   test('a new dish, and the same dish opened again, start from its defaults', () => {

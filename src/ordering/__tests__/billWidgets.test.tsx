@@ -79,7 +79,7 @@ describe('PriceSummary', () => {
     const { rerender } = render(
       <PriceSummary {...base} serviceCharge={20} serviceTaxPercent={5} onWaiveServiceTax={onWaive} />,
     );
-    const row = screen.getByRole('button', { name: /^Opt out of service tax/ });
+    const row = screen.getByRole('button', { name: /opt out/ });
     expect(within(row).getByText('opt out')).toBeTruthy();
     expect(styleOf(within(row).getByText('₹20.00')).textDecorationLine).toBeUndefined();
     fireEvent.press(row);
@@ -97,7 +97,7 @@ describe('PriceSummary', () => {
         onWaiveServiceTax={onWaive}
       />,
     );
-    const waived = screen.getByRole('button', { name: /^Opt in to service tax/ });
+    const waived = screen.getByRole('button', { name: /opt in/ });
     expect(within(waived).getByText('opt in')).toBeTruthy();
     expect(styleOf(within(waived).getByText('₹20.00'))).toMatchObject({ textDecorationLine: 'line-through' });
     fireEvent.press(waived);
