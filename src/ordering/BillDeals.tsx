@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/ordering/BottomSheet';
+import { BottomSheet, SheetCloseButton } from '@/ordering/BottomSheet';
 import { COLORS, FONT } from '@/theme';
 
 export interface BillDeal {
@@ -67,15 +67,7 @@ export function BillDeals({ hideTitle = false, onDealApply, appliedDeal, deals =
           <Text style={styles.sheetTitle} role="heading">
             {SHEET_TITLE}
           </Text>
-          <Pressable
-            role="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            hitSlop={8}
-            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-          >
-            <Ionicons name="close" size={20} color={COLORS.text} />
-          </Pressable>
+          <SheetCloseButton onPress={close} />
         </View>
         <Text style={styles.sheetLine}>Select one deal to apply to your bill</Text>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -165,14 +157,6 @@ const styles = StyleSheet.create({
     fontFamily: FONT.HEADING,
     fontSize: 18,
     color: COLORS.text,
-  },
-  closeButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.surfaceLighter,
   },
   sheetLine: {
     fontFamily: FONT.BODY,

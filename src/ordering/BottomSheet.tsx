@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
@@ -79,6 +80,21 @@ export function BottomSheet({ visible, label, onClose, maxHeightRatio, openKey, 
   );
 }
 
+/** The round close button in a sheet's header. */
+export function SheetCloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Close"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+    >
+      <Ionicons name="close" size={20} color={COLORS.text} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
@@ -103,4 +119,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
   },
+  closeButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.surfaceLighter,
+  },
+  pressed: { opacity: 0.7 },
 });

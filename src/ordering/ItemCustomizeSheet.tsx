@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import nonVegMark from '@/assets/icons/nonveg.png';
 import vegMark from '@/assets/icons/veg.png';
 import { PressableScale } from '@/components/PressableScale';
-import { BottomSheet } from '@/ordering/BottomSheet';
+import { BottomSheet, SheetCloseButton } from '@/ordering/BottomSheet';
 import {
   type AddonGroup,
   type CustomizationOption,
@@ -229,15 +229,7 @@ export function ItemCustomizeSheet({ item, onClose, onConfirm }: ItemCustomizeSh
             </Text>
           ) : null}
         </View>
-        <Pressable
-          role="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          hitSlop={8}
-          style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="close" size={20} color={COLORS.text} />
-        </Pressable>
+        <SheetCloseButton onPress={onClose} />
       </View>
 
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
@@ -366,14 +358,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: COLORS.textMuted,
     marginTop: 4,
-  },
-  closeButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.surfaceLighter,
   },
   pressed: { opacity: 0.7 },
   body: { flexGrow: 0, flexShrink: 1 },

@@ -50,22 +50,6 @@ export function PriceSummary({
   onWaiveServiceTax,
   billOnly = false,
 }: PriceSummaryProps) {
-  if (billOnly) {
-    return (
-      <View>
-        <Text style={styles.heading} role="heading">
-          Price Summary
-        </Text>
-        <View style={styles.box}>
-          <View style={styles.row}>
-            <Text style={styles.totalLabel}>Subtotal</Text>
-            <Text style={styles.totalAmount}>{formatRupees(toPay)}</Text>
-          </View>
-        </View>
-      </View>
-    );
-  }
-
   const discount = readAmount(itemDiscount);
   const charge = readAmount(serviceCharge);
   const taxLabel = serviceTaxLabel(serviceTaxPercent);
@@ -78,41 +62,50 @@ export function PriceSummary({
         Price Summary
       </Text>
       <View style={styles.box}>
-        <View style={styles.row}>
-          <Text style={styles.label}>Subtotal</Text>
-          <Text style={styles.amount}>{formatRupees(subtotal)}</Text>
-        </View>
-        {discount > 0 ? (
+        {billOnly ? (
           <View style={styles.row}>
-            <Text style={styles.label}>{discountLabel || 'Item Discount'}</Text>
-            <Text style={[styles.amount, styles.discount]}>{`-${formatRupees(discount)}`}</Text>
+            <Text style={styles.totalLabel}>Subtotal</Text>
+            <Text style={styles.totalAmount}>{formatRupees(toPay)}</Text>
           </View>
-        ) : null}
-        {showGst ? (
-          <View style={styles.row}>
-            <Text style={styles.label}>GST & Other Charges</Text>
-            <Text style={styles.amount}>{formatRupees(gst)}</Text>
-          </View>
-        ) : null}
-        {showServiceTax ? (
-          <Pressable
-            testID="service-tax-row"
-            role="button"
-            onPress={() => onWaiveServiceTax(!waiveServiceTax)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.label}>{taxLabel}</Text>
-            <View style={styles.serviceTaxRight}>
-              <Text style={styles.action}>{action}</Text>
-              <Text style={[styles.amount, waiveServiceTax && styles.waived]}>{formatRupees(charge)}</Text>
+        ) : (
+          <>
+            <View style={styles.row}>
+              <Text style={styles.label}>Subtotal</Text>
+              <Text style={styles.amount}>{formatRupees(subtotal)}</Text>
             </View>
-          </Pressable>
-        ) : null}
-        <View style={styles.dashedRule} />
-        <View style={styles.row}>
-          <Text style={styles.totalLabel}>{showToPay ? 'To Pay' : 'Total'}</Text>
-          <Text style={styles.totalAmount}>{formatRupees(toPay)}</Text>
-        </View>
+            {discount > 0 ? (
+              <View style={styles.row}>
+                <Text style={styles.label}>{discountLabel || 'Item Discount'}</Text>
+                <Text style={[styles.amount, styles.discount]}>{`-${formatRupees(discount)}`}</Text>
+              </View>
+            ) : null}
+            {showGst ? (
+              <View style={styles.row}>
+                <Text style={styles.label}>GST & Other Charges</Text>
+                <Text style={styles.amount}>{formatRupees(gst)}</Text>
+              </View>
+            ) : null}
+            {showServiceTax ? (
+              <Pressable
+                testID="service-tax-row"
+                role="button"
+                onPress={() => onWaiveServiceTax(!waiveServiceTax)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.label}>{taxLabel}</Text>
+                <View style={styles.serviceTaxRight}>
+                  <Text style={styles.action}>{action}</Text>
+                  <Text style={[styles.amount, waiveServiceTax && styles.waived]}>{formatRupees(charge)}</Text>
+                </View>
+              </Pressable>
+            ) : null}
+            <View style={styles.dashedRule} />
+            <View style={styles.row}>
+              <Text style={styles.totalLabel}>{showToPay ? 'To Pay' : 'Total'}</Text>
+              <Text style={styles.totalAmount}>{formatRupees(toPay)}</Text>
+            </View>
+          </>
+        )}
       </View>
     </View>
   );
