@@ -6,6 +6,8 @@
  */
 import type { LineCustomization as StoredLineCustomization } from '@/stores/cartStore';
 
+import { roundRupees } from '@/ordering/money';
+
 export interface CustomizationOption {
   id: string;
   name: string;
@@ -116,11 +118,6 @@ export function toNumber(value: unknown): number {
     return Number.isFinite(n) ? n : 0;
   }
   return 0;
-}
-
-/** Rounds to two decimals, halves going up. */
-function round2(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 function readOptions(entries: unknown, idKeys: string[], nameKey: string, withDefault: boolean) {
@@ -259,7 +256,7 @@ export function unitPriceFor(
   const addonPrices = new Map<string, number>();
   for (const group of options.addonGroups) for (const option of group.options) addonPrices.set(option.id, option.price);
   for (const id of selection.addons) total += addonPrices.get(id) ?? 0;
-  return Math.max(0, round2(total));
+  return Math.max(0, roundRupees(total));
 }
 
 /** The first rule the choice breaks, as the message to show; undefined when the choice is complete. */

@@ -3,6 +3,7 @@
  * takes off, why it cannot be used yet, and its one-line description. The server decides what is
  * charged; these rules decide what the app shows, and read the offer as the server computes it.
  */
+import { plainRupees, roundRupees } from '@/ordering/money';
 
 /** The fields of an offer the rules read; amounts may arrive as numbers or numeric texts. */
 export interface OfferTerms {
@@ -58,16 +59,12 @@ function getPercent(offer: OfferTerms): number {
   return amount(offer.get_discount_percent) || 100;
 }
 
-function round2(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 /**
  * Rounded, never less than nothing and never more than the bag: a subtotal summed from prices in
  * paise can sit a hair below its rounded value, and the discount must not pass it.
  */
 function bounded(discount: number, subtotal: number): number {
-  const value = Math.min(round2(Math.min(discount, subtotal)), subtotal);
+  const value = Math.min(roundRupees(Math.min(discount, subtotal)), subtotal);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
@@ -118,15 +115,10 @@ export function offerDiscount(offer: OfferTerms, subtotal: number, lines: OfferL
   return bounded(((cheapest * percent) / 100) * sets * get, subtotal);
 }
 
-function plainAmount(value: number): string {
-  const rounded = round2(value);
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2);
-}
-
 /** Why the offer cannot be used on the bag yet, or undefined when nothing stands in its way. */
 export function offerBlocker(offer: OfferTerms, subtotal: number, lines: OfferLine[]): string | undefined {
   const minimum = amount(offer.min_order_value);
-  if (subtotal < minimum) return `Spend ₹${plainAmount(minimum - subtotal)} more to use this`;
+  if (subtotal < minimum) return `Spend ₹${plainRupees(minimum - subtotal)} more to use this`;
   const type = typeOf(offer);
   if (!isItemOffer(type) || offerDiscount(offer, subtotal, lines) > 0) return undefined;
   const name = dishName(offer, 'the item');

@@ -87,6 +87,7 @@ export const COLORS = {
   borderLightGray: '#E0E0E0',
   buttonDisabled: '#888888',
   grayMuted: '#868686',
+  eggAmber: '#E8A735',
 } as const;
 
 export type ColorName = keyof typeof COLORS;
