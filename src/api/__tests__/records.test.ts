@@ -27,7 +27,6 @@ import {
   readWaitlistEntry,
   outletNameOf,
   vendorNameOf,
-  orderItemType,
 } from '@/api/records';
 
 describe('envelopes', () => {
@@ -99,7 +98,6 @@ describe('record shapes the server sends', () => {
     ['add-on option id from addon_id', () => readAddonGroup({ addons: [{ addon_id: 3 }] }).addons?.[0]?.id, '3'],
     ['order line quantity default', () => readOrderItem({}).quantity, 1],
     ['order line name from name', () => readOrderItem({ name: 'Dosa' }).item_name_snapshot, 'Dosa'],
-    ['order line diet mark non-veg', () => orderItemType(readOrderItem({ itemType: 'Non-Veg' })), 'non_veg'],
     ['order id as text', () => readCustomerOrder({ id: 55, running_tab_id: null }), { id: '55', running_tab_id: null }],
     ['tax from tax_and_charges', () => readBillingSummary({ tax_and_charges: 12 }).gst_amount, 12],
     ['service charge default', () => readBillingSummary({}).service_charge, 0],

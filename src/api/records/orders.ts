@@ -1,7 +1,7 @@
 /** Orders with their lines, and the body that places one. */
 import { readPaymentIntent, type PaymentIntent } from './payments';
 import { flag, id, listOf, num, orNull, recordOf, sanitize, setIfAbsent, text } from './schema';
-import { asText, firstPresent } from './values';
+import { asText } from './values';
 
 export interface OrderItemCustomizations {
   variants?: { variant_name?: string; [extra: string]: unknown }[];
@@ -76,14 +76,6 @@ export function readOrderItem(value: unknown): OrderItem {
   setIfAbsent(out, 'item_type', out.itemType);
   if (out.quantity === undefined) out.quantity = 1;
   return out as OrderItem;
-}
-
-/** The diet mark of an order line, with "nonveg" and "non-veg" read as "non_veg". */
-export function orderItemType(item: OrderItem): string | undefined {
-  const raw = asText(firstPresent(item.item_type, item.itemType));
-  if (raw === undefined) return undefined;
-  const type = raw.trim().toLowerCase();
-  return type === 'nonveg' || type === 'non-veg' ? 'non_veg' : type;
 }
 
 export function readCustomerOrder(value: unknown): CustomerOrder {
