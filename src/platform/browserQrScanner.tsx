@@ -1,31 +1,9 @@
-/**
- * The QR scanner in the browser: the camera stream in a video element, read by a QR decoder in
- * JavaScript. The permission comes from the stream request: a refusal there is a refusal here.
- */
+/** The browser's QR scanner view (reached through `camera.web.ts`): the camera stream in a video element. */
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  getBrowserCameraPermission,
-  hasBrowserCamera,
-  requestBrowserCameraPermission,
-  startQrScanning,
-} from './browserCamera';
-import type { CameraPermission, QrScannerProps } from './cameraTypes';
-
-export * from './cameraTypes';
-
-export function getCameraPermission(): Promise<CameraPermission> {
-  return getBrowserCameraPermission();
-}
-
-export function requestCameraPermission(): Promise<CameraPermission> {
-  return requestBrowserCameraPermission();
-}
-
-export function hasBackCamera(): Promise<boolean> {
-  return hasBrowserCamera();
-}
+import { startQrScanning } from './browserCamera';
+import type { QrScannerProps } from './cameraTypes';
 
 const VIDEO_STYLE = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 

@@ -1,9 +1,10 @@
 /**
- * The payment sheet in the browser: a test checkout of the app's own. It shows the merchant, what is
- * paid for and the amount, and lets the user pay, fail the payment or close the sheet. Paying and
- * failing go through the test-checkout endpoint of the app's server, which answers like the provider:
- * the three fields of a completed payment, or the reason it failed. A closed sheet, a failed payment
- * and a request that did not get through all reject with a `PaymentSheetError`.
+ * The browser's payment sheet, reached through `payments.web.ts`: a test checkout of the app's own.
+ * It shows the merchant, what is paid for and the amount, and lets the user pay, fail the payment or
+ * close the sheet. Paying and failing go through the test-checkout endpoint of the app's server,
+ * which answers like the provider: the three fields of a completed payment, or the reason it failed.
+ * A closed sheet, a failed payment and a request that did not get through all reject with a
+ * `PaymentSheetError`.
  *
  * The sheet is drawn by `PaymentSheetHost`, mounted once at the root of the app.
  */
@@ -20,8 +21,6 @@ import {
   type PaymentSheetOptions,
   type PaymentSheetResult,
 } from './paymentsTypes';
-
-export * from './paymentsTypes';
 
 /** The sheet's own texts. */
 export const PAYMENT_SHEET_TEXT = {
@@ -217,7 +216,11 @@ function TestCheckoutSheet({ options, busy, onPay, onFail, onClose }: SheetProps
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={PAYMENT_SHEET_TEXT.TITLE}>
       <View style={styles.scrim}>
-        <View testID="payment-sheet" style={[styles.sheet, { width: Math.min(width, SHEET_MAX_WIDTH) }]}>
+        <View
+          testID="payment-sheet"
+          // The merchant's colour marks the sheet; texts keep to colours that read on any of them.
+          style={[styles.sheet, { width: Math.min(width, SHEET_MAX_WIDTH), borderTopColor: accent }]}
+        >
           <View style={styles.header}>
             <Text role="heading" testID="payment-sheet-title" style={styles.title}>
               {PAYMENT_SHEET_TEXT.TITLE}
@@ -253,7 +256,7 @@ function TestCheckoutSheet({ options, busy, onPay, onFail, onClose }: SheetProps
             onPress={onPay}
             style={({ pressed }) => [
               styles.button,
-              { backgroundColor: accent },
+              styles.payButton,
               busy && styles.disabled,
               pressed && styles.pressed,
             ]}
@@ -269,12 +272,11 @@ function TestCheckoutSheet({ options, busy, onPay, onFail, onClose }: SheetProps
             style={({ pressed }) => [
               styles.button,
               styles.failButton,
-              { borderColor: accent },
               busy && styles.disabled,
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.failText, { color: accent }]}>{PAYMENT_SHEET_TEXT.FAIL}</Text>
+            <Text style={styles.failText}>{PAYMENT_SHEET_TEXT.FAIL}</Text>
           </Pressable>
           {busy ? (
             <ActivityIndicator
@@ -294,6 +296,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: SCRIM, alignItems: 'center', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: SURFACE,
+    borderTopWidth: 4,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
@@ -317,9 +320,10 @@ const styles = StyleSheet.create({
   amount: { fontSize: 28, fontWeight: '700', color: INK, marginTop: 16 },
   note: { fontSize: 13, color: MUTED, marginTop: 6, marginBottom: 20 },
   button: { height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  failButton: { borderWidth: 1.5, backgroundColor: SURFACE },
+  payButton: { backgroundColor: INK },
+  failButton: { borderWidth: 1.5, borderColor: INK, backgroundColor: SURFACE },
   payText: { fontSize: 16, fontWeight: '700', color: SURFACE },
-  failText: { fontSize: 16, fontWeight: '600' },
+  failText: { fontSize: 16, fontWeight: '600', color: INK },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
   busy: { marginTop: 14 },
