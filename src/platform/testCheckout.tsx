@@ -248,36 +248,14 @@ function TestCheckoutSheet({ options, busy, onPay, onFail, onClose }: SheetProps
             {amount}
           </Text>
           <Text style={styles.note}>{PAYMENT_SHEET_TEXT.NOTE}</Text>
-          <Pressable
+          <SheetButton
             testID="payment-sheet-pay"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
+            label={payButtonText(options.amount)}
+            filled
+            busy={busy}
             onPress={onPay}
-            style={({ pressed }) => [
-              styles.button,
-              styles.payButton,
-              busy && styles.disabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.payText}>{payButtonText(options.amount)}</Text>
-          </Pressable>
-          <Pressable
-            testID="payment-sheet-fail"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={onFail}
-            style={({ pressed }) => [
-              styles.button,
-              styles.failButton,
-              busy && styles.disabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.failText}>{PAYMENT_SHEET_TEXT.FAIL}</Text>
-          </Pressable>
+          />
+          <SheetButton testID="payment-sheet-fail" label={PAYMENT_SHEET_TEXT.FAIL} busy={busy} onPress={onFail} />
           {busy ? (
             <ActivityIndicator
               testID="payment-sheet-busy"
@@ -289,6 +267,28 @@ function TestCheckoutSheet({ options, busy, onPay, onFail, onClose }: SheetProps
         </View>
       </View>
     </Modal>
+  );
+}
+
+type SheetButtonProps = { testID: string; label: string; filled?: boolean; busy: boolean; onPress: () => void };
+
+function SheetButton({ testID, label, filled = false, busy, onPress }: SheetButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.payButton : styles.failButton,
+        busy && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={filled ? styles.payText : styles.failText}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -3,21 +3,10 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeCamera } from '@/platform/__fakes__/camera';
+import { SAMPLE_PAYMENT_OPTIONS as OPTIONS } from '@/platform/__fakes__/paymentOptions';
 import { fakePayments } from '@/platform/__fakes__/payments';
 import { QrScanner, requestCameraPermission } from '@/platform/camera';
-import { openPaymentSheet, PaymentSheetError, type PaymentSheetOptions } from '@/platform/payments';
-
-const OPTIONS: PaymentSheetOptions = {
-  description: 'Pay tab',
-  image: '',
-  currency: 'INR',
-  key: 'rzp_test_key',
-  order_id: 'order_123',
-  amount: 120000,
-  name: 'Tovani',
-  prefill: { email: '', contact: '', name: '' },
-  theme: { color: '#3399cc' },
-};
+import { openPaymentSheet, PaymentSheetError } from '@/platform/payments';
 
 beforeEach(() => {
   fakePayments.reset();

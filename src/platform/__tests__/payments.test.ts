@@ -2,24 +2,14 @@
 import { Platform } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { openPaymentSheet, PaymentSheetError, type PaymentSheetOptions } from '../payments';
+import { SAMPLE_PAYMENT_OPTIONS as OPTIONS } from '@/platform/__fakes__/paymentOptions';
+
+import { openPaymentSheet, PaymentSheetError } from '../payments';
 
 jest.unmock('@/platform/payments');
 jest.mock('react-native-razorpay', () => ({ __esModule: true, default: { open: jest.fn() } }));
 
 const open = RazorpayCheckout.open as jest.Mock;
-
-const OPTIONS: PaymentSheetOptions = {
-  description: 'Order Payment',
-  image: '',
-  currency: 'INR',
-  key: 'rzp_test_key',
-  order_id: 'order_123',
-  amount: 35000,
-  name: 'Tovani',
-  prefill: { email: 'asha@example.com', contact: '9876543210', name: 'Asha Rao' },
-  theme: { color: '#3399cc' },
-};
 
 const PAID = { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_123', razorpay_signature: 'abc123' };
 

@@ -6,6 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { SAMPLE_PAYMENT_OPTIONS } from '@/platform/__fakes__/paymentOptions';
+
 import {
   configurePayments,
   formatPaise,
@@ -15,17 +17,7 @@ import {
   type PaymentSheetOptions,
 } from '../payments.web';
 
-const OPTIONS: PaymentSheetOptions = {
-  description: 'Order Payment',
-  image: '',
-  currency: '',
-  key: 'rzp_test_key',
-  order_id: 'order_123',
-  amount: 35050,
-  name: 'Tovani',
-  prefill: { email: 'asha@example.com', contact: '9876543210', name: 'Asha Rao' },
-  theme: { color: '#3399cc' },
-};
+const OPTIONS: PaymentSheetOptions = { ...SAMPLE_PAYMENT_OPTIONS, currency: '' };
 
 const PAID = { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_123', razorpay_signature: 'abc123' };
 
