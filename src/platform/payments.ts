@@ -45,7 +45,7 @@ function errorRecordOf(description: string): Record<string, unknown> | null {
 }
 
 /** Turns the native checkout's error answer into a `PaymentSheetError`. */
-export function paymentSheetErrorFrom(answer: unknown): PaymentSheetError {
+function paymentSheetErrorFrom(answer: unknown): PaymentSheetError {
   if (answer instanceof PaymentSheetError) return answer;
   const raw: RazorpayErrorAnswer = isRecord(answer) ? answer : {};
   const rawDescription =
