@@ -9,6 +9,9 @@ const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const withFirebase = Boolean(googleServicesJson && googleServiceInfoPlist);
 
+/** iOS shows one camera text for the whole app, whichever feature asks first. */
+const CAMERA_USAGE = 'Tovani uses the camera to scan the QR code on your table and to take your profile picture.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovani',
@@ -23,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     ...(withFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
     infoPlist: {
-      NSCameraUsageDescription: 'Tovani uses the camera to scan the QR code on your table.',
+      NSCameraUsageDescription: CAMERA_USAGE,
       NSLocationWhenInUseUsageDescription: 'Tovani uses your location to show restaurants near you.',
       NSPhotoLibraryUsageDescription: 'Tovani uses your photos to set your profile picture.',
     },
@@ -37,12 +40,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
+    // The scanner only looks: no microphone permission on Android.
+    ['expo-camera', { cameraPermission: CAMERA_USAGE, recordAudioAndroid: false }],
     ['expo-location', { locationWhenInUsePermission: 'Tovani uses your location to show restaurants near you.' }],
     [
       'expo-image-picker',
       {
         photosPermission: 'Tovani uses your photos to set your profile picture.',
-        cameraPermission: 'Tovani uses the camera to take your profile picture.',
+        cameraPermission: CAMERA_USAGE,
       },
     ],
     [

@@ -43,3 +43,10 @@ jest.mock('react-native-maps', () => {
   });
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google' };
 });
+
+// The payment sheet and the QR scanner are scriptable fakes in every test (see src/platform/__fakes__);
+// a test of the platform modules themselves takes them back with jest.unmock.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/payments', () => require('@/platform/__fakes__/payments').paymentsModule);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/camera', () => require('@/platform/__fakes__/camera').cameraModule);

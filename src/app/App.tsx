@@ -3,9 +3,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { API_BASE_URL } from '@/api/config';
 import { AlertProvider } from '@/components/alert';
 import { QueueBadge } from '@/notifications/QueueBadge';
 import { NotificationProvider } from '@/notifications/NotificationProvider';
+import { configurePayments, PaymentSheetHost } from '@/platform/payments';
 import { loadLocationFromStorage } from '@/stores/locationStore';
 import { COLORS } from '@/theme';
 
@@ -14,6 +16,9 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
 import { NoConnection } from './NoConnection';
 import { useNetworkStatus } from './useNetworkStatus';
+
+// The browser's test payment sheet pays through the app's own server.
+configurePayments({ testCheckoutBaseUrl: API_BASE_URL });
 
 export const NAVIGATION_THEME: Theme = {
   ...DefaultTheme,
@@ -69,6 +74,7 @@ export default function App() {
           </NavigationContainer>
         )}
       </AlertProvider>
+      <PaymentSheetHost />
     </SafeAreaProvider>
   );
 }
