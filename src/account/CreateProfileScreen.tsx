@@ -15,10 +15,10 @@ import {
 } from 'react-native';
 
 import { completeProfile, getUserById, readAuthToken, type UserRecord } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { Button } from '@/components/Button';
 import { PressableScale } from '@/components/PressableScale';
+import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';

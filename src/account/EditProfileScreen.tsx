@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readAuthToken, saveAuthToken, updateUserProfile } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
@@ -22,6 +21,7 @@ import { PressableScale } from '@/components/PressableScale';
 import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { pickImage as openPicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
+import type { RootScreenProps } from '@/routes';
 import { login, useAuthStore } from '@/stores/authStore';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 

@@ -4,9 +4,9 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, Te
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendOtp } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { PressableScale } from '@/components/PressableScale';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 
 import { isValidPhoneNumber, normalisePhoneInput } from './phoneNumber';

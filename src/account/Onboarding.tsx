@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import { PressableScale } from '@/components/PressableScale';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaleH, scaleW } from '@/theme';
 
 import arrow from '@/assets/arrow.png';

@@ -14,9 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendOtp, verifyOtp } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { PressableScale } from '@/components/PressableScale';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
 
 import { applyOtpInput, formatCountdown, OTP_LENGTH } from './otpBoxes';

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import { TOVANI_LOGO_SOURCE } from '@/components/TovaniLogo';
+import type { RootScreenProps } from '@/routes';
 import { COLORS } from '@/theme';
 
 import { bootstrap } from './session';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
-import { useRootNavigation } from '@/discovery/navigation';
+import { useRootNavigation } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 import pizza from '@/assets/option-images/food_options/Food_Options-1-PIZZA.png';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
-import { useRootNavigation } from '@/discovery/navigation';
+import { useRootNavigation } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 import food1 from '@/assets/food1.png';

@@ -4,12 +4,12 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { PressableScale } from '@/components/PressableScale';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
-import { OutletHeart } from '@/discovery/OutletHeart';
-import { useRootNavigation } from '@/discovery/navigation';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
+import { OutletHeart } from '@/discovery/OutletHeart';
+import type { Restaurant } from '@/discovery/restaurant';
 import { hasDiscount, isRated } from '@/discovery/restaurantCard';
 import { useRestaurants } from '@/discovery/restaurantLists';
-import type { Restaurant } from '@/discovery/restaurant';
+import { useRootNavigation } from '@/routes';
 import { COLORS, FONT, scaleM, scaleW } from '@/theme';
 
 import food1 from '@/assets/food1.png';

@@ -28,7 +28,6 @@ import {
   removeFavoriteOutlet,
 } from '@/api';
 import { asNumber, type FavoriteDish } from '@/api/records';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { ErrorState } from '@/components/ErrorState';
 import { Layout } from '@/components/Layout';
@@ -41,6 +40,7 @@ import {
   restaurantIdOf,
   type Restaurant,
 } from '@/discovery/restaurant';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaleM } from '@/theme';
 
 import noFavorites from '@/assets/ErrorImages/NoFavorites.png';

@@ -17,16 +17,16 @@ import {
 import { CreateScreen } from '@/account/CreateProfileScreen';
 import { LocationPickerModal } from '@/account/LocationPickerModal';
 import { isProfileComplete } from '@/account/session';
-import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { PressableScale } from '@/components/PressableScale';
+import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { CantMakeYourMind } from '@/discovery/CantMakeYourMind';
 import { Discounts } from '@/discovery/Discounts';
 import { DishList } from '@/discovery/DishList';
 import { greetingParts } from '@/discovery/homeGreeting';
-import { useRootNavigation } from '@/discovery/navigation';
 import { Recommends } from '@/discovery/Recommends';
 import { getOverlayHeight, SEARCH_BAR_HEADER_HEIGHT, SearchBar } from '@/discovery/SearchBar';
+import { useRootNavigation } from '@/routes';
 import { type AuthUser, useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
 import { COLORS, FONT } from '@/theme';

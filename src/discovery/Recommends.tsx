@@ -3,14 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
-import { OutletHeart } from '@/discovery/OutletHeart';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
-import { useRootNavigation } from '@/discovery/navigation';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
+import { OutletHeart } from '@/discovery/OutletHeart';
 import { useRecommendationPosition } from '@/discovery/recommendationPosition';
+import type { Restaurant } from '@/discovery/restaurant';
 import { isRated } from '@/discovery/restaurantCard';
 import { useRecommendedRestaurants } from '@/discovery/restaurantLists';
-import type { Restaurant } from '@/discovery/restaurant';
+import { useRootNavigation } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 import arrow from '@/assets/arrow.png';

@@ -3,7 +3,6 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import {
   BACK_BUTTON_ICON_SIZE,
   BACK_BUTTON_SIZE,
@@ -12,15 +11,16 @@ import {
   HEADER_PADDING_TOP,
 } from '@/components/headerSizes';
 import { PressableScale } from '@/components/PressableScale';
-import { useRecommendationPosition } from '@/discovery/recommendationPosition';
 import { RatingLine } from '@/discovery/RatingLine';
+import { useRecommendationPosition } from '@/discovery/recommendationPosition';
+import type { Restaurant } from '@/discovery/restaurant';
 import {
   type PagedResult,
   useDineInRestaurantsInfinite,
   useRecommendedRestaurantsInfinite,
   useSearchRestaurantsInfinite,
 } from '@/discovery/restaurantLists';
-import type { Restaurant } from '@/discovery/restaurant';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 type Mode = 'recommended' | 'dineIn' | 'search';

@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import { ErrorState } from '@/components/ErrorState';
 import { HEADER_PADDING_TOP } from '@/components/headerSizes';
 import { PressableScale } from '@/components/PressableScale';
 import { RatingLine } from '@/discovery/RatingLine';
-import { useSearchRestaurants } from '@/discovery/restaurantLists';
 import type { Restaurant } from '@/discovery/restaurant';
+import { useSearchRestaurants } from '@/discovery/restaurantLists';
 import { SearchBar } from '@/discovery/SearchBar';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 import noResults from '@/assets/ErrorImages/NoResults.png';

@@ -20,7 +20,7 @@ import { SearchResults } from '@/discovery/SearchResults';
 
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

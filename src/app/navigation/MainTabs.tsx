@@ -9,7 +9,7 @@ import { COLORS } from '@/theme';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '@/routes';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
 
