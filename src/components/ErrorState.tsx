@@ -10,6 +10,8 @@ export type ErrorStateProps = {
   description?: string;
   /** Caption of the button; the button is drawn only for a non-empty text. */
   buttonText?: string;
+  /** What a screen reader calls the button, where its caption alone would be ambiguous on the page. */
+  buttonLabel?: string;
   onPress?: () => void;
   showBottomNav?: boolean;
   compact?: boolean;
@@ -21,6 +23,7 @@ export function ErrorState({
   title,
   description,
   buttonText,
+  buttonLabel,
   onPress,
   showBottomNav = true,
   compact = false,
@@ -46,6 +49,7 @@ export function ErrorState({
         {typeof buttonText === 'string' && buttonText.length > 0 ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={buttonLabel}
             onPress={onPress}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >

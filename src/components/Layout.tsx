@@ -1,17 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PressableScale } from '@/components/PressableScale';
-import {
-  BACK_BUTTON_ICON_SIZE,
-  BACK_BUTTON_SIZE,
-  HEADER_PADDING_BOTTOM,
-  HEADER_PADDING_HORIZONTAL,
-  HEADER_PADDING_TOP,
-} from '@/components/headerSizes';
+import { BackButton } from '@/components/BackButton';
+import { HEADER_PADDING_BOTTOM, HEADER_PADDING_HORIZONTAL, HEADER_PADDING_TOP } from '@/components/headerSizes';
 import { COLORS, FONT, scaledStyles } from '@/theme';
 
 export {
@@ -76,22 +69,15 @@ export function Layout({
         { paddingTop: insets.top + HEADER_PADDING_TOP },
       ]}
     >
-      <PressableScale
+      <BackButton
         testID="layout-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        placement="inline"
         onPress={onBack}
-        style={[
-          styles.backButton,
-          minimal ? styles.backButtonMinimal : [styles.backButtonOutlined, light && styles.backButtonOutlinedLight],
-        ]}
-      >
-        <Ionicons
-          name="chevron-back"
-          size={minimal ? MINIMAL_CHEVRON_SIZE : BACK_BUTTON_ICON_SIZE}
-          color={chevronColor}
-        />
-      </PressableScale>
+        color={chevronColor}
+        ringColor={minimal ? null : light ? COLORS.border : COLORS.borderWhiteAlpha}
+        iconSize={minimal ? MINIMAL_CHEVRON_SIZE : undefined}
+        style={minimal && styles.backButtonMinimal}
+      />
       {title ? (
         <Text
           style={[
@@ -164,15 +150,6 @@ const useStyles = scaledStyles(({ w, h, m }) =>
       borderBottomWidth: 1,
       borderBottomColor: COLORS.borderLight,
     },
-    backButton: {
-      width: BACK_BUTTON_SIZE,
-      height: BACK_BUTTON_SIZE,
-      borderRadius: BACK_BUTTON_SIZE / 2,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    backButtonOutlined: { borderWidth: 1, borderColor: COLORS.borderWhiteAlpha },
-    backButtonOutlinedLight: { borderColor: COLORS.border },
     backButtonMinimal: { marginLeft: -w(4) },
     title: {
       flex: 1,

@@ -10,8 +10,8 @@ export interface WindowSize {
   height: number;
 }
 
-/** Design sizes scaled to one window. */
-export interface Scale {
+/** Design sizes scaled to one window, and the window itself. */
+export interface Scale extends WindowSize {
   /** A design size scaled by the screen width (written 52W in the design notes). */
   w: (size: number) => number;
   /** A design size scaled by the screen height (30H). */
@@ -27,7 +27,7 @@ export function scaleFor(window: WindowSize): Scale {
   const w = (size: number) => (shortSide / DESIGN_WIDTH) * size;
   const h = (size: number) => (longSide / DESIGN_HEIGHT) * size;
   const m = (size: number, factor = MODERATE_FACTOR) => size + (w(size) - size) * factor;
-  return { w, h, m };
+  return { w, h, m, width: window.width, height: window.height };
 }
 
 /** The scale of the window as it is now; a component that uses it draws again when the window changes. */
