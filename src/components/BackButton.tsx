@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
 import { type Insets, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,11 +53,12 @@ export function BackButton({
   style,
   testID = 'back-button',
 }: BackButtonProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Read without requiring a navigator, so a button given its own `onPress` draws anywhere.
+  const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
 
   const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
+    if (navigation?.canGoBack()) navigation.goBack();
   };
 
   const circle: StyleProp<ViewStyle> = [
