@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { addFavoriteOutlet, readAuthToken, removeFavoriteOutlet } from '@/api';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import type { Restaurant } from '@/discovery/restaurant';
 
@@ -10,33 +11,26 @@ import type { Restaurant } from '@/discovery/restaurant';
  */
 export function useOutletFavoriteToggle(favoriteOutletIds: readonly string[]) {
   const [busyId, setBusyId] = useState<string | null>(null);
-  const busy = useRef<string | null>(null);
 
-  const toggleOutletFavorite = useCallback(
-    async (outlet: Pick<Restaurant, 'id'>) => {
-      if (busy.current !== null) return;
-      const id = outlet.id;
-      busy.current = id;
-      setBusyId(id);
-      try {
-        const token = await readAuthToken();
-        if (!token) return;
-        if (favoriteOutletIds.includes(id)) {
-          await removeFavoriteOutlet(id, token);
-          useFavouritesStore.getState().removeFavoriteOutlet(id);
-        } else {
-          await addFavoriteOutlet(id, token);
-          useFavouritesStore.getState().addFavoriteOutlet(id);
-        }
-      } catch {
-        // The heart stays as it was.
-      } finally {
-        busy.current = null;
-        setBusyId(null);
+  const { submit: toggleOutletFavorite } = useGuardedSubmit(async (outlet: Pick<Restaurant, 'id'>) => {
+    const id = outlet.id;
+    setBusyId(id);
+    try {
+      const token = await readAuthToken();
+      if (!token) return;
+      if (favoriteOutletIds.includes(id)) {
+        await removeFavoriteOutlet(id, token);
+        useFavouritesStore.getState().removeFavoriteOutlet(id);
+      } else {
+        await addFavoriteOutlet(id, token);
+        useFavouritesStore.getState().addFavoriteOutlet(id);
       }
-    },
-    [favoriteOutletIds],
-  );
+    } catch {
+      // The heart stays as it was.
+    } finally {
+      setBusyId(null);
+    }
+  });
 
   return { busyId, toggleOutletFavorite };
 }
