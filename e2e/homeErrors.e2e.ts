@@ -23,7 +23,10 @@ test.describe('Home when the outlet lists fail', () => {
     ['a server error', 500, undefined],
     ['a page of HTML', 200, 'text'],
   ] as const) {
-    test(`${label} shows the error states, and their retry buttons load the lists`, async ({ page, request }, testInfo) => {
+    test(`${label} shows the error states, and their retry buttons load the lists`, async ({
+      page,
+      request,
+    }, testInfo) => {
       await resetServer(request);
       const session = await completeProfileThroughApi(request, await signInThroughApi(request), { name: 'asha rao' });
       await seedSignIn(page, session);
