@@ -92,10 +92,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
 
   const { submit: finish, running: finishing } = useGuardedSubmit(async () => {
     const location = useLocationStore.getState().selectedLocation;
-    if (!location || !location.address) {
-      alert('Please set your location');
-      return;
-    }
+    if (!location) return;
     try {
       const storedText = await AsyncStorage.getItem(STORED_USER_KEY);
       const storedToken = await readAuthToken();
@@ -148,6 +145,8 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
     } else if (step === 2) {
       if (cuisines.length === 0) alert('Please select at least 1 cuisine (up to 4).');
       else setStep(3);
+    } else if (!useLocationStore.getState().selectedLocation?.address) {
+      alert('Please set your location');
     } else {
       void finish();
     }
