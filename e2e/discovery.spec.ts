@@ -180,8 +180,8 @@ test.describe('restaurant discovery', () => {
     // Pull-to-refresh stands in for a new mount: a reload of the Home tab.
     await page.reload();
     await waitForMainTabs(page);
-    await expect(page.getByText('No recommendations yet')).toBeVisible();
-    await expect(page.getByText('No restaurants match this filter')).toBeAttached();
+    await expect(page.getByText("Couldn't load recommendations")).toBeVisible();
+    await expect(page.getByText("Couldn't load restaurants")).toBeAttached();
     await shot(page, testInfo, 'home-failing');
 
     await page.getByTestId('recommends-see-all').click();

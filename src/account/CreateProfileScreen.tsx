@@ -1,26 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  type ImageSourcePropType,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { completeProfile, getUserById, type UserRecord } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
+import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { PressableScale } from '@/components/PressableScale';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
+import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import { LocationPickerModal } from './LocationPickerModal';
 import { readSignInToken, readStoredUser, storeSignedInUser } from './session';
@@ -62,7 +54,6 @@ export const CUISINE_OPTIONS: readonly { name: string; image: ImageSourcePropTyp
 
 export const MAX_CUISINES = 4;
 
-const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
 const PROGRESS: Record<1 | 2 | 3, `${number}%`> = { 1: '33%', 2: '66%', 3: '100%' };
 
 /** Adds or removes a cuisine; null when a fifth one is asked for. */
@@ -87,19 +78,10 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
   const [agreed, setAgreed] = useState(false);
   const [cuisines, setCuisines] = useState<string[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [finishing, setFinishing] = useState(false);
-  const finishingRef = useRef(false);
-  const mounted = useRef(true);
+  const styles = useStyles();
   const selectedLocation = useLocationStore((s) => s.selectedLocation);
   // Screens opened from the wizard (the terms) show above it: the sheet steps aside while they are open.
   const focused = useIsFocused();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const handleToggleFood = (cuisine: string) => {
     const next = toggleCuisine(cuisines, cuisine);
@@ -107,15 +89,9 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
     else setCuisines(next);
   };
 
-  const finish = async () => {
+  const { submit: finish, running: finishing } = useGuardedSubmit(async () => {
     const location = useLocationStore.getState().selectedLocation;
-    if (!location || !location.address) {
-      alert('Please set your location');
-      return;
-    }
-    if (finishingRef.current) return;
-    finishingRef.current = true;
-    setFinishing(true);
+    if (!location) return;
     try {
       const stored = await readStoredUser();
       const storedToken = await readSignInToken();
@@ -150,11 +126,8 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
       alert('Your profile has been created successfully! You can now start using the app.');
     } catch (error) {
       alert(errorMessage(error) || 'Unable to complete your profile right now. Please try again.');
-    } finally {
-      finishingRef.current = false;
-      if (mounted.current) setFinishing(false);
     }
-  };
+  });
 
   const handleNext = () => {
     if (step === 1) {
@@ -164,6 +137,8 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
     } else if (step === 2) {
       if (cuisines.length === 0) alert('Please select at least 1 cuisine (up to 4).');
       else setStep(3);
+    } else if (!useLocationStore.getState().selectedLocation?.address) {
+      alert('Please set your location');
     } else {
       void finish();
     }
@@ -175,14 +150,14 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
   return (
     <Modal visible={focused} transparent animationType="slide">
       <View style={styles.backdrop} testID="create-profile-wizard">
-        <PressableScale
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <BackButton
+          placement="inline"
+          size={48}
+          iconSize={28}
+          fill={COLORS.overlayDark}
           onPress={() => navigation.navigate('Onboarding')}
           style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={28} color={COLORS.textOnDark} />
-        </PressableScale>
+        />
         <View style={styles.sheet}>
           <View style={styles.progressTrack}>
             <View testID="wizard-progress" style={[styles.progress, { width: PROGRESS[step] }]} />
@@ -301,6 +276,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
 export function CreateProfileScreen({ navigation }: RootScreenProps<'CreateProfile'>) {
   const [isRegistered, setIsRegistered] = useState(false);
   const [showPopup, setShowPopup] = useState(true);
+  const styles = useStyles();
 
   useEffect(() => {
     if (isRegistered) navigation.replace('Main');
@@ -317,111 +293,104 @@ export function CreateProfileScreen({ navigation }: RootScreenProps<'CreateProfi
 
 export default CreateProfileScreen;
 
-const TILE_WIDTH = (WINDOW_WIDTH - scaleW(24) * 2 - scaleW(12)) / 2;
-
-const styles = StyleSheet.create({
-  host: { flex: 1, backgroundColor: COLORS.background },
-  backdrop: { flex: 1, backgroundColor: COLORS.overlay, justifyContent: 'flex-end' },
-  back: {
-    position: 'absolute',
-    top: scaleH(48),
-    left: scaleW(20),
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: COLORS.overlayDark,
-    borderWidth: 1,
-    borderColor: COLORS.borderWhiteAlpha,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheet: {
-    height: WINDOW_HEIGHT * 0.85,
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: scaleM(28),
-    borderTopRightRadius: scaleM(28),
-    overflow: 'hidden',
-  },
-  progressTrack: { height: 4, backgroundColor: COLORS.surfaceGray },
-  progress: { height: 4, backgroundColor: COLORS.primary },
-  step: { flex: 1, paddingHorizontal: scaleW(24), paddingTop: scaleH(24), paddingBottom: scaleH(28) },
-  title: { fontFamily: FONT.HEADING, fontSize: scaleM(22), color: COLORS.textDark },
-  lead: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(15), color: COLORS.textGray, marginTop: scaleH(8) },
-  hint: { fontFamily: FONT.BODY, fontSize: scaleM(13), color: COLORS.textMuted, marginTop: scaleH(4) },
-  label: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.textDark, marginTop: scaleH(24) },
-  input: {
-    marginTop: scaleH(8),
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    borderRadius: scaleM(12),
-    paddingHorizontal: scaleW(14),
-    height: scaleH(50),
-    fontFamily: FONT.BODY,
-    fontSize: scaleM(15),
-    color: COLORS.textDark,
-  },
-  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaleH(18) },
-  checkbox: {
-    width: 22,
-    height: 22,
-    borderWidth: 1.5,
-    borderColor: COLORS.textGray,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: scaleW(10),
-  },
-  checkboxTicked: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  check: { color: COLORS.textOnDark, fontSize: 14, fontWeight: '700' },
-  consentText: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textGray },
-  termsLink: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.error },
-  grow: { flex: 1 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingVertical: scaleH(16) },
-  tile: {
-    width: TILE_WIDTH,
-    marginBottom: scaleH(12),
-    borderRadius: scaleM(12),
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    overflow: 'hidden',
-  },
-  tileChosen: { borderWidth: 3, borderColor: COLORS.primary },
-  tilePicture: { height: WINDOW_WIDTH * 0.38, backgroundColor: COLORS.surfaceGray },
-  tileImage: { width: '100%', height: '100%' },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileLabel: { paddingVertical: scaleH(8), paddingHorizontal: scaleW(8), backgroundColor: COLORS.surface },
-  tileLabelChosen: { backgroundColor: COLORS.primary },
-  tileText: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.textDark, textAlign: 'center' },
-  tileTextChosen: { color: COLORS.textOnDark },
-  cuisineButton: {
-    backgroundColor: COLORS.background,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  cuisineButtonDisabled: { backgroundColor: COLORS.buttonDisabled },
-  cuisineButtonText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textOnDark },
-  cuisineButtonTextDisabled: { color: COLORS.textPlaceholder },
-  locationRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: scaleH(24),
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    borderRadius: scaleM(12),
-    paddingHorizontal: scaleW(14),
-    height: scaleH(50),
-  },
-  locationText: { flex: 1, marginLeft: scaleW(8), fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textDark },
-  finishing: { opacity: 0.7 },
+const useStyles = scaledStyles(({ w, h, m, width, height }) => {
+  const TILE_WIDTH = (width - w(24) * 2 - w(12)) / 2;
+  return StyleSheet.create({
+    host: { flex: 1, backgroundColor: COLORS.background },
+    backdrop: { flex: 1, backgroundColor: COLORS.overlay, justifyContent: 'flex-end' },
+    back: {
+      position: 'absolute',
+      top: h(48),
+      left: w(20),
+    },
+    sheet: {
+      height: height * 0.85,
+      backgroundColor: COLORS.surface,
+      borderTopLeftRadius: m(28),
+      borderTopRightRadius: m(28),
+      overflow: 'hidden',
+    },
+    progressTrack: { height: 4, backgroundColor: COLORS.surfaceGray },
+    progress: { height: 4, backgroundColor: COLORS.primary },
+    step: { flex: 1, paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(28) },
+    title: { fontFamily: FONT.HEADING, fontSize: m(22), color: COLORS.textDark },
+    lead: { fontFamily: FONT.SUB_HEADING, fontSize: m(15), color: COLORS.textGray, marginTop: h(8) },
+    hint: { fontFamily: FONT.BODY, fontSize: m(13), color: COLORS.textMuted, marginTop: h(4) },
+    label: { fontFamily: FONT.SUB_HEADING, fontSize: m(14), color: COLORS.textDark, marginTop: h(24) },
+    input: {
+      marginTop: h(8),
+      borderWidth: 1,
+      borderColor: COLORS.borderLight,
+      borderRadius: m(12),
+      paddingHorizontal: w(14),
+      height: h(50),
+      fontFamily: FONT.BODY,
+      fontSize: m(15),
+      color: COLORS.textDark,
+    },
+    consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: h(18) },
+    checkbox: {
+      width: 22,
+      height: 22,
+      borderWidth: 1.5,
+      borderColor: COLORS.textGray,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: w(10),
+    },
+    checkboxTicked: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+    check: { color: COLORS.textOnDark, fontSize: 14, fontWeight: '700' },
+    consentText: { fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textGray },
+    termsLink: { fontFamily: FONT.SUB_HEADING, fontSize: m(14), color: COLORS.error },
+    grow: { flex: 1 },
+    tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingVertical: h(16) },
+    tile: {
+      width: TILE_WIDTH,
+      marginBottom: h(12),
+      borderRadius: m(12),
+      borderWidth: 1,
+      borderColor: COLORS.borderLight,
+      overflow: 'hidden',
+    },
+    tileChosen: { borderWidth: 3, borderColor: COLORS.primary },
+    tilePicture: { height: width * 0.38, backgroundColor: COLORS.surfaceGray },
+    tileImage: { width: '100%', height: '100%' },
+    badge: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      backgroundColor: COLORS.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tileLabel: { paddingVertical: h(8), paddingHorizontal: w(8), backgroundColor: COLORS.surface },
+    tileLabelChosen: { backgroundColor: COLORS.primary },
+    tileText: { fontFamily: FONT.SUB_HEADING, fontSize: m(14), color: COLORS.textDark, textAlign: 'center' },
+    tileTextChosen: { color: COLORS.textOnDark },
+    cuisineButton: {
+      backgroundColor: COLORS.background,
+      borderRadius: 12,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    cuisineButtonDisabled: { backgroundColor: COLORS.buttonDisabled },
+    cuisineButtonText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textOnDark },
+    cuisineButtonTextDisabled: { color: COLORS.textPlaceholder },
+    locationRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: h(24),
+      borderWidth: 1,
+      borderColor: COLORS.borderLight,
+      borderRadius: m(12),
+      paddingHorizontal: w(14),
+      height: h(50),
+    },
+    locationText: { flex: 1, marginLeft: w(8), fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textDark },
+    finishing: { opacity: 0.7 },
+  });
 });

@@ -1,37 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COMPANY_ADDRESS_LINE_1, COMPANY_ADDRESS_LINE_2, COMPANY_LEGAL_NAME, SUPPORT_EMAIL } from '@/api/config';
-import { PressableScale } from '@/components/PressableScale';
-import {
-  BACK_BUTTON_ICON_SIZE,
-  BACK_BUTTON_SIZE,
-  HEADER_PADDING_BOTTOM,
-  HEADER_PADDING_HORIZONTAL,
-  HEADER_PADDING_TOP,
-} from '@/components/headerSizes';
+import { BackButton } from '@/components/BackButton';
+import { HEADER_PADDING_BOTTOM, HEADER_PADDING_HORIZONTAL, HEADER_PADDING_TOP } from '@/components/headerSizes';
 import { COLORS, FONT } from '@/theme';
 
 import { infoStyles, Paragraph, SectionTitle } from './infoWidgets';
 
 /** The support screen opened from the profile tab. */
 export function CustomerCare() {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <SafeAreaView style={infoStyles.screen} edges={['left', 'right', 'bottom']} testID="customer-care-screen">
       <View style={[styles.header, { paddingTop: insets.top + HEADER_PADDING_TOP }]}>
-        <PressableScale
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={BACK_BUTTON_ICON_SIZE} color={COLORS.textOnDark} />
-        </PressableScale>
+        <BackButton placement="inline" ringColor={COLORS.textGrayDark} />
         <Text style={styles.title}>Help & Support Center</Text>
       </View>
       <ScrollView contentContainerStyle={infoStyles.contentTall}>
@@ -54,15 +38,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: HEADER_PADDING_HORIZONTAL,
     paddingBottom: HEADER_PADDING_BOTTOM,
-  },
-  back: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    borderRadius: BACK_BUTTON_SIZE / 2,
-    borderWidth: 1,
-    borderColor: COLORS.textGrayDark,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: {
     flex: 1,

@@ -1,33 +1,33 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActionSheetIOS,
-  Dimensions,
   Linking,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updateUserProfile } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { PressableScale } from '@/components/PressableScale';
 import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { pickImage as openPicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
+import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import { buildProfileUpdate, hasProfileChanges } from './profileUpdate';
 import { readSignInToken, storeUpdatedProfile } from './session';
 
-const { width: WINDOW_WIDTH } = Dimensions.get('window');
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 const isAccessError = (message: string): boolean => /permission|denied|access/i.test(message);
 
@@ -38,14 +38,15 @@ function openAppSettings(): void {
 /** Changes the name and photo of the signed-in user. */
 export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { h } = useScale();
+  const { width: windowWidth } = useWindowDimensions();
   const user = useAuthStore((s) => s.user);
   const [name, setName] = useState(() => (user?.name ? String(user.name) : ''));
   const [phone] = useState(() => (user?.phone_number ? String(user.phone_number) : ''));
   const [nameEditable, setNameEditable] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [removePhoto, setRemovePhoto] = useState(false);
-  const [updating, setUpdating] = useState(false);
-  const updatingRef = useRef(false);
   const nameInput = useRef<TextInput>(null);
   const mounted = useRef(true);
 
@@ -128,15 +129,13 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
     );
   };
 
-  const handleUpdateProfile = async () => {
-    if (!changed || updatingRef.current) return;
+  const { submit: handleUpdateProfile, running: updating } = useGuardedSubmit(async () => {
+    if (!changed) return;
     const current = useAuthStore.getState().user;
     if (!current?.user_id) {
       alert('Unable to update profile. Please log in again.');
       return;
     }
-    updatingRef.current = true;
-    setUpdating(true);
     try {
       const token = await readSignInToken();
       const body = buildProfileUpdate(current, { name, picked, removePhoto });
@@ -150,11 +149,8 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
     } catch (error) {
       console.warn('Failed to update profile', error);
       alert(errorMessage(error) || 'Something went wrong while updating your profile. Please try again.');
-    } finally {
-      updatingRef.current = false;
-      if (mounted.current) setUpdating(false);
     }
-  };
+  });
 
   const onChangeName = () => {
     setNameEditable(true);
@@ -166,8 +162,8 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
   return (
     <View style={styles.container} testID="edit-profile-screen">
       <BackButton />
-      <View style={[styles.heading, { paddingTop: insets.top + scaleH(60) }]}>
-        <TovaniLogo width={WINDOW_WIDTH * 0.7} height={scaleH(70)} style={styles.logo} />
+      <View style={[styles.heading, { paddingTop: insets.top + h(60) }]}>
+        <TovaniLogo width={windowWidth * 0.7} height={h(70)} style={styles.logo} />
         <Text style={styles.title}>PROFILE</Text>
       </View>
       <View style={styles.card}>
@@ -205,7 +201,7 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
             />
           </View>
         </ScrollView>
-        <View style={[styles.footer, { paddingBottom: insets.bottom + scaleH(16) }]}>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + h(16) }]}>
           <Button text="UPDATE PROFILE" action={() => void handleUpdateProfile()} disabled={!changed || updating} />
         </View>
       </View>
@@ -215,40 +211,42 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
 
 export default EditProfileScreen;
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.background },
-  heading: { alignItems: 'center', justifyContent: 'center', paddingBottom: scaleH(20) },
-  logo: { position: 'absolute', bottom: scaleH(10), opacity: 0.3 },
-  title: { fontFamily: FONT.CURSIVE, fontSize: scaleM(30), color: COLORS.textOnDark, letterSpacing: 2 },
-  card: {
-    flex: 1,
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: scaleM(24),
-    borderTopRightRadius: scaleM(24),
-  },
-  cardContent: { padding: scaleW(24) },
-  avatarBlock: { alignItems: 'center', marginBottom: scaleH(16) },
-  photoPill: {
-    marginTop: scaleH(10),
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    paddingHorizontal: scaleW(14),
-    paddingVertical: scaleH(6),
-  },
-  photoPillText: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(13), color: COLORS.textDark },
-  label: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.textDark, marginTop: scaleH(16) },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: scaleH(8),
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    borderRadius: scaleM(12),
-    paddingHorizontal: scaleW(14),
-    height: scaleH(50),
-  },
-  input: { flex: 1, fontFamily: FONT.BODY, fontSize: scaleM(15), color: COLORS.textDark, height: '100%' },
-  change: { fontFamily: FONT.HEADING, fontSize: scaleM(13), color: COLORS.primary },
-  footer: { paddingHorizontal: scaleW(24), paddingTop: scaleH(8) },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: COLORS.background },
+    heading: { alignItems: 'center', justifyContent: 'center', paddingBottom: h(20) },
+    logo: { position: 'absolute', bottom: h(10), opacity: 0.3 },
+    title: { fontFamily: FONT.CURSIVE, fontSize: m(30), color: COLORS.textOnDark, letterSpacing: 2 },
+    card: {
+      flex: 1,
+      backgroundColor: COLORS.surface,
+      borderTopLeftRadius: m(24),
+      borderTopRightRadius: m(24),
+    },
+    cardContent: { padding: w(24) },
+    avatarBlock: { alignItems: 'center', marginBottom: h(16) },
+    photoPill: {
+      marginTop: h(10),
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: COLORS.borderLight,
+      paddingHorizontal: w(14),
+      paddingVertical: h(6),
+    },
+    photoPillText: { fontFamily: FONT.SUB_HEADING, fontSize: m(13), color: COLORS.textDark },
+    label: { fontFamily: FONT.SUB_HEADING, fontSize: m(14), color: COLORS.textDark, marginTop: h(16) },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: h(8),
+      borderWidth: 1,
+      borderColor: COLORS.borderLight,
+      borderRadius: m(12),
+      paddingHorizontal: w(14),
+      height: h(50),
+    },
+    input: { flex: 1, fontFamily: FONT.BODY, fontSize: m(15), color: COLORS.textDark, height: '100%' },
+    change: { fontFamily: FONT.HEADING, fontSize: m(13), color: COLORS.primary },
+    footer: { paddingHorizontal: w(24), paddingTop: h(8) },
+  }),
+);

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alert } from '@/components/alert';
 import { PressableScale } from '@/components/PressableScale';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import {
   getCurrentPosition,
   hasLocationPermission,
@@ -28,7 +29,7 @@ import {
 } from '@/platform/location';
 import { MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { useLocationStore, type SelectedLocation } from '@/stores/locationStore';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import { fetchAutocomplete, geocodeAddress, reverseGeocode, type PlacePrediction } from './mapsServices';
 
@@ -78,6 +79,8 @@ function openAppSettings(): void {
  */
 export function LocationPickerModal({ visible, onClose }: LocationPickerModalProps) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { h } = useScale();
   const savedLocation = useLocationStore((s) => s.selectedLocation);
   const setSelectedLocation = useLocationStore((s) => s.setSelectedLocation);
 
@@ -86,7 +89,6 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   const [searching, setSearching] = useState(false);
   const [region, setRegion] = useState<MapRegion>(DEFAULT_MAP_REGION);
   const [mapKey, setMapKey] = useState(0);
-  const [saving, setSaving] = useState(false);
   const [access, setAccess] = useState(false);
   const [checking, setChecking] = useState(false);
 
@@ -95,7 +97,6 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   const firstRefusalShown = useRef(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentQuery = useRef('');
-  const savingRef = useRef(false);
   const visibleRef = useRef(visible);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const onCloseRef = useRef(onClose);
@@ -258,10 +259,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
     setRegion(next);
   };
 
-  const onConfirm = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+  const { submit: onConfirm, running: saving } = useGuardedSubmit(async () => {
     const point = pin.current;
     try {
       const address = await reverseGeocode(point.latitude, point.longitude);
@@ -269,11 +267,8 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
       onCloseRef.current();
     } catch {
       // Nothing is saved; the user can try again.
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
     }
-  };
+  });
 
   const onClear = () => {
     alert(
@@ -302,7 +297,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         testID="location-picker"
       >
-        <View style={[styles.header, { paddingTop: insets.top + scaleH(12) }]}>
+        <View style={[styles.header, { paddingTop: insets.top + h(12) }]}>
           <PressableScale accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
             <Ionicons name="close" size={24} color={COLORS.textOnDark} />
           </PressableScale>
@@ -401,7 +396,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
               <Ionicons name="locate" size={22} color={COLORS.textGray} />
             </PressableScale>
           </View>
-          <View style={[styles.footer, { paddingBottom: insets.bottom + scaleH(12) }]}>
+          <View style={[styles.footer, { paddingBottom: insets.bottom + h(12) }]}>
             <PressableScale
               accessibilityRole="button"
               accessibilityLabel="Use this location"
@@ -433,110 +428,112 @@ export default LocationPickerModal;
 
 const PIN_SIZE = 40;
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.surface },
-  header: {
-    backgroundColor: COLORS.background,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleW(16),
-    paddingBottom: scaleH(14),
-  },
-  close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: FONT.HEADING, fontSize: scaleM(18), color: COLORS.textOnDark, marginLeft: scaleW(8) },
-  notice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleW(16), paddingVertical: scaleH(10) },
-  noticeText: { marginLeft: scaleW(10), fontFamily: FONT.BODY, fontSize: scaleM(13), color: COLORS.textMuted },
-  gate: {
-    flexDirection: 'row',
-    margin: scaleW(12),
-    marginBottom: 0,
-    padding: scaleW(12),
-    borderRadius: scaleM(12),
-    backgroundColor: COLORS.surfaceLighter,
-  },
-  gateBody: { flex: 1, marginLeft: scaleW(10) },
-  gateTitle: { fontFamily: FONT.HEADING, fontSize: scaleM(15), color: COLORS.textDark },
-  gateText: { fontFamily: FONT.BODY, fontSize: scaleM(12), color: COLORS.textMuted, marginTop: 4, lineHeight: 17 },
-  gateActions: { flexDirection: 'row', alignItems: 'center', marginTop: scaleH(8) },
-  gateButton: {
-    backgroundColor: COLORS.primary,
-    borderRadius: 8,
-    paddingHorizontal: scaleW(12),
-    paddingVertical: scaleH(6),
-    marginRight: scaleW(16),
-  },
-  gateButtonText: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(13), color: COLORS.textOnDark },
-  gateCancel: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(13), color: COLORS.textMuted },
-  body: { flex: 1, padding: scaleW(12) },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    borderRadius: scaleM(12),
-    paddingHorizontal: scaleW(12),
-    height: scaleH(48),
-  },
-  searchInput: {
-    flex: 1,
-    marginHorizontal: scaleW(8),
-    fontFamily: FONT.BODY,
-    fontSize: scaleM(15),
-    color: COLORS.textDark,
-  },
-  suggestions: {
-    maxHeight: 200,
-    marginTop: scaleH(6),
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    borderRadius: scaleM(12),
-    backgroundColor: COLORS.surface,
-  },
-  suggestion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleW(12),
-    paddingVertical: scaleH(10),
-  },
-  suggestionText: {
-    flex: 1,
-    marginLeft: scaleW(8),
-    fontFamily: FONT.BODY,
-    fontSize: scaleM(14),
-    color: COLORS.textDark,
-  },
-  mapFrame: { flex: 1, minHeight: 280, marginTop: scaleH(10), borderRadius: scaleM(16), overflow: 'hidden' },
-  map: { flex: 1 },
-  pin: {
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    marginLeft: -PIN_SIZE / 2,
-    marginTop: -PIN_SIZE,
-    width: PIN_SIZE,
-    height: PIN_SIZE,
-  },
-  myLocation: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: COLORS.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  footer: { paddingTop: scaleH(12) },
-  confirm: {
-    backgroundColor: COLORS.primary,
-    borderRadius: scaleM(12),
-    height: scaleH(50),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmSaving: { opacity: 0.7 },
-  confirmText: { fontFamily: FONT.HEADING, fontSize: scaleM(15), color: COLORS.textOnDark },
-  clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: scaleH(12) },
-  clearText: { marginLeft: 6, fontFamily: FONT.SUB_HEADING, fontSize: scaleM(13), color: COLORS.primary },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: COLORS.surface },
+    header: {
+      backgroundColor: COLORS.background,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(16),
+      paddingBottom: h(14),
+    },
+    close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    title: { fontFamily: FONT.HEADING, fontSize: m(18), color: COLORS.textOnDark, marginLeft: w(8) },
+    notice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: h(10) },
+    noticeText: { marginLeft: w(10), fontFamily: FONT.BODY, fontSize: m(13), color: COLORS.textMuted },
+    gate: {
+      flexDirection: 'row',
+      margin: w(12),
+      marginBottom: 0,
+      padding: w(12),
+      borderRadius: m(12),
+      backgroundColor: COLORS.surfaceLighter,
+    },
+    gateBody: { flex: 1, marginLeft: w(10) },
+    gateTitle: { fontFamily: FONT.HEADING, fontSize: m(15), color: COLORS.textDark },
+    gateText: { fontFamily: FONT.BODY, fontSize: m(12), color: COLORS.textMuted, marginTop: 4, lineHeight: 17 },
+    gateActions: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
+    gateButton: {
+      backgroundColor: COLORS.primary,
+      borderRadius: 8,
+      paddingHorizontal: w(12),
+      paddingVertical: h(6),
+      marginRight: w(16),
+    },
+    gateButtonText: { fontFamily: FONT.SUB_HEADING, fontSize: m(13), color: COLORS.textOnDark },
+    gateCancel: { fontFamily: FONT.SUB_HEADING, fontSize: m(13), color: COLORS.textMuted },
+    body: { flex: 1, padding: w(12) },
+    searchBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: COLORS.borderLight,
+      borderRadius: m(12),
+      paddingHorizontal: w(12),
+      height: h(48),
+    },
+    searchInput: {
+      flex: 1,
+      marginHorizontal: w(8),
+      fontFamily: FONT.BODY,
+      fontSize: m(15),
+      color: COLORS.textDark,
+    },
+    suggestions: {
+      maxHeight: 200,
+      marginTop: h(6),
+      borderWidth: 1,
+      borderColor: COLORS.borderLight,
+      borderRadius: m(12),
+      backgroundColor: COLORS.surface,
+    },
+    suggestion: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(12),
+      paddingVertical: h(10),
+    },
+    suggestionText: {
+      flex: 1,
+      marginLeft: w(8),
+      fontFamily: FONT.BODY,
+      fontSize: m(14),
+      color: COLORS.textDark,
+    },
+    mapFrame: { flex: 1, minHeight: 280, marginTop: h(10), borderRadius: m(16), overflow: 'hidden' },
+    map: { flex: 1 },
+    pin: {
+      position: 'absolute',
+      left: '50%',
+      top: '50%',
+      marginLeft: -PIN_SIZE / 2,
+      marginTop: -PIN_SIZE,
+      width: PIN_SIZE,
+      height: PIN_SIZE,
+    },
+    myLocation: {
+      position: 'absolute',
+      right: 12,
+      bottom: 12,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: COLORS.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    footer: { paddingTop: h(12) },
+    confirm: {
+      backgroundColor: COLORS.primary,
+      borderRadius: m(12),
+      height: h(50),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    confirmSaving: { opacity: 0.7 },
+    confirmText: { fontFamily: FONT.HEADING, fontSize: m(15), color: COLORS.textOnDark },
+    clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: h(12) },
+    clearText: { marginLeft: 6, fontFamily: FONT.SUB_HEADING, fontSize: m(13), color: COLORS.primary },
+  }),
+);

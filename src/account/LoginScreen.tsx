@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendOtp } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
+import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
+import type { RootScreenProps } from '@/routes';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import { isValidPhoneNumber, normalisePhoneInput } from './phoneNumber';
 
@@ -16,42 +18,33 @@ const errorMessage = (error: unknown): string => (error instanceof Error ? error
 /** Sign-in with an Indian mobile number: asks the server to send a one-time code. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { h, w } = useScale();
   const [phoneNumber, setPhoneNumber] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
   const valid = isValidPhoneNumber(phoneNumber);
 
   const handlePhoneChange = (text: string) => setPhoneNumber(normalisePhoneInput(text));
 
-  const handleContinue = async () => {
-    if (!valid || sending.current) return;
-    sending.current = true;
-    setBusy(true);
+  const { submit: sendCode, running: busy } = useGuardedSubmit(async () => {
     try {
       const answer = await sendOtp(phoneNumber);
       navigation.replace('Otp', { phoneNumber, userId: answer.user_id });
     } catch (error) {
       alert('Unable to send OTP', errorMessage(error) || 'Something went wrong while sending the OTP.');
-    } finally {
-      sending.current = false;
-      setBusy(false);
     }
+  });
+
+  const handleContinue = () => {
+    if (valid) void sendCode();
   };
 
   return (
     <KeyboardAvoidingView
-      style={[styles.container, { paddingTop: insets.top + scaleH(12) }]}
+      style={[styles.container, { paddingTop: insets.top + h(12) }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="login-screen"
     >
-      <PressableScale
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.replace('Onboarding')}
-        style={styles.back}
-      >
-        <Ionicons name="chevron-back" size={22} color={COLORS.textOnDark} />
-      </PressableScale>
+      <BackButton placement="inline" size={w(40)} onPress={() => navigation.replace('Onboarding')} />
       <Text style={styles.title}>Welcome Back!</Text>
       <Text style={styles.subtitle}>Login using your mobile number and OTP</Text>
       <Text style={styles.label}>Phone Number</Text>
@@ -84,7 +77,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           styles.button,
           !valid && styles.buttonInvalid,
           busy && styles.buttonBusy,
-          { marginBottom: insets.bottom + scaleH(24) },
+          { marginBottom: insets.bottom + h(24) },
         ]}
       >
         {busy ? (
@@ -99,44 +92,37 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
 export default LoginScreen;
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.background, paddingHorizontal: scaleW(24) },
-  back: {
-    width: scaleW(40),
-    height: scaleW(40),
-    borderRadius: scaleW(20),
-    borderWidth: 1,
-    borderColor: COLORS.borderWhiteAlpha,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontFamily: FONT.HEADING, fontSize: scaleM(28), color: COLORS.textOnDark, marginTop: scaleH(40) },
-  subtitle: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textMutedLighter, marginTop: scaleH(8) },
-  label: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), color: COLORS.textOnDark, marginTop: scaleH(40) },
-  numberRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: scaleH(10),
-    borderRadius: scaleM(12),
-    borderWidth: 1,
-    borderColor: COLORS.borderWhiteAlpha,
-    paddingHorizontal: scaleW(14),
-    height: scaleH(54),
-  },
-  flag: { fontSize: scaleM(18) },
-  code: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(16), color: COLORS.textOnDark, marginLeft: scaleW(6) },
-  divider: { width: 1, height: '50%', backgroundColor: COLORS.borderWhiteAlpha, marginHorizontal: scaleW(10) },
-  input: { flex: 1, fontFamily: FONT.BODY, fontSize: scaleM(16), color: COLORS.textOnDark, height: '100%' },
-  spacer: { flex: 1 },
-  button: {
-    backgroundColor: COLORS.primary,
-    borderRadius: scaleM(12),
-    height: scaleH(54),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonInvalid: { backgroundColor: COLORS.borderLight },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { fontFamily: FONT.HEADING, fontSize: scaleM(16), color: COLORS.textOnDark, letterSpacing: 1 },
-  buttonTextInvalid: { color: COLORS.textMutedLighter },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: COLORS.background, paddingHorizontal: w(24) },
+    title: { fontFamily: FONT.HEADING, fontSize: m(28), color: COLORS.textOnDark, marginTop: h(40) },
+    subtitle: { fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textMutedLighter, marginTop: h(8) },
+    label: { fontFamily: FONT.SUB_HEADING, fontSize: m(14), color: COLORS.textOnDark, marginTop: h(40) },
+    numberRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: h(10),
+      borderRadius: m(12),
+      borderWidth: 1,
+      borderColor: COLORS.borderWhiteAlpha,
+      paddingHorizontal: w(14),
+      height: h(54),
+    },
+    flag: { fontSize: m(18) },
+    code: { fontFamily: FONT.SUB_HEADING, fontSize: m(16), color: COLORS.textOnDark, marginLeft: w(6) },
+    divider: { width: 1, height: '50%', backgroundColor: COLORS.borderWhiteAlpha, marginHorizontal: w(10) },
+    input: { flex: 1, fontFamily: FONT.BODY, fontSize: m(16), color: COLORS.textOnDark, height: '100%' },
+    spacer: { flex: 1 },
+    button: {
+      backgroundColor: COLORS.primary,
+      borderRadius: m(12),
+      height: h(54),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonInvalid: { backgroundColor: COLORS.borderLight },
+    buttonBusy: { opacity: 0.7 },
+    buttonText: { fontFamily: FONT.HEADING, fontSize: m(16), color: COLORS.textOnDark, letterSpacing: 1 },
+    buttonTextInvalid: { color: COLORS.textMutedLighter },
+  }),
+);

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Image,
   type ImageSourcePropType,
@@ -9,12 +8,13 @@ import {
   type NativeSyntheticEvent,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import { PressableScale } from '@/components/PressableScale';
-import { COLORS, FONT, scaleH, scaleW } from '@/theme';
+import type { RootScreenProps } from '@/routes';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import arrow from '@/assets/arrow.png';
 import steps1 from '@/assets/steps1.png';
@@ -50,12 +50,11 @@ export const ONBOARDING_SLIDES: OnboardingSlide[] = [
   },
 ];
 
-const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
 const GRADIENT_COLORS = ['transparent', 'rgba(0,0,0,0.7)', 'rgba(0,0,0,0.7)', 'rgba(0,0,0,0.7)'] as const;
 const GRADIENT_STOPS = [0.002, 0.1, 0.9, 1] as const;
 
 /** The index of the slide nearest to a horizontal offset. */
-export function slideIndexAt(offsetX: number, width: number = WINDOW_WIDTH): number {
+export function slideIndexAt(offsetX: number, width: number): number {
   const index = Math.round(offsetX / width);
   return Math.min(ONBOARDING_SLIDES.length - 1, Math.max(0, index));
 }
@@ -63,16 +62,18 @@ export function slideIndexAt(offsetX: number, width: number = WINDOW_WIDTH): num
 /** Three slides that introduce the app, leading to the phone sign-in. */
 export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
   const [index, setIndex] = useState(0);
+  const styles = useStyles();
+  const { width: windowWidth } = useWindowDimensions();
   const list = useRef<FlatList<OnboardingSlide>>(null);
   const last = index === ONBOARDING_SLIDES.length - 1;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setIndex(slideIndexAt(event.nativeEvent.contentOffset.x));
+    setIndex(slideIndexAt(event.nativeEvent.contentOffset.x, windowWidth));
   };
 
   const next = () => {
     const target = Math.min(index + 1, ONBOARDING_SLIDES.length - 1);
-    list.current?.scrollToOffset({ offset: target * WINDOW_WIDTH, animated: true });
+    list.current?.scrollToOffset({ offset: target * windowWidth, animated: true });
     setIndex(target);
   };
 
@@ -89,7 +90,7 @@ export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        getItemLayout={(_, i) => ({ length: WINDOW_WIDTH, offset: WINDOW_WIDTH * i, index: i })}
+        getItemLayout={(_, i) => ({ length: windowWidth, offset: windowWidth * i, index: i })}
         renderItem={({ item }) => (
           <View style={styles.slide}>
             <Image source={item.image} resizeMode="cover" style={styles.picture} />
@@ -137,40 +138,42 @@ export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
 
 export default Onboarding;
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.background },
-  slide: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
-  picture: { position: 'absolute', width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
-  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: WINDOW_HEIGHT * 0.3 },
-  texts: {
-    position: 'absolute',
-    bottom: scaleH(150),
-    width: WINDOW_WIDTH * 0.9,
-    alignSelf: 'center',
-    alignItems: 'center',
-  },
-  title: { fontFamily: FONT.CURSIVE, fontSize: WINDOW_WIDTH * 0.06, color: COLORS.textOnDark, textAlign: 'center' },
-  description: {
-    fontFamily: FONT.BODY,
-    fontSize: WINDOW_WIDTH * 0.04,
-    color: COLORS.textOnDark,
-    textAlign: 'center',
-    marginTop: scaleH(10),
-  },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: scaleH(40), paddingHorizontal: scaleW(24) },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: scaleH(24) },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: COLORS.redBackground },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  skip: { fontFamily: FONT.SUB_HEADING, fontSize: 16, color: COLORS.textOnDark },
-  nextButton: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: COLORS.redBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: { width: 22, height: 22, resizeMode: 'contain' },
-  getStarted: { backgroundColor: COLORS.redBackground, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
-  getStartedText: { fontFamily: FONT.HEADING, fontSize: 16, color: COLORS.textOnDark },
-});
+const useStyles = scaledStyles(({ w, h, width: WINDOW_WIDTH, height: WINDOW_HEIGHT }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: COLORS.background },
+    slide: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
+    picture: { position: 'absolute', width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
+    gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: WINDOW_HEIGHT * 0.3 },
+    texts: {
+      position: 'absolute',
+      bottom: h(150),
+      width: WINDOW_WIDTH * 0.9,
+      alignSelf: 'center',
+      alignItems: 'center',
+    },
+    title: { fontFamily: FONT.CURSIVE, fontSize: WINDOW_WIDTH * 0.06, color: COLORS.textOnDark, textAlign: 'center' },
+    description: {
+      fontFamily: FONT.BODY,
+      fontSize: WINDOW_WIDTH * 0.04,
+      color: COLORS.textOnDark,
+      textAlign: 'center',
+      marginTop: h(10),
+    },
+    footer: { position: 'absolute', left: 0, right: 0, bottom: h(40), paddingHorizontal: w(24) },
+    dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: h(24) },
+    dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: COLORS.redBackground },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    skip: { fontFamily: FONT.SUB_HEADING, fontSize: 16, color: COLORS.textOnDark },
+    nextButton: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: COLORS.redBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    arrow: { width: 22, height: 22, resizeMode: 'contain' },
+    getStarted: { backgroundColor: COLORS.redBackground, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+    getStartedText: { fontFamily: FONT.HEADING, fontSize: 16, color: COLORS.textOnDark },
+  }),
+);

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,10 +13,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendOtp, verifyOtp } from '@/api';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
+import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
+import type { RootScreenProps } from '@/routes';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import { applyOtpInput, formatCountdown, OTP_LENGTH } from './otpBoxes';
 import { formatPhone } from './phoneNumber';
@@ -33,13 +34,11 @@ const errorMessage = (error: unknown): string => (error instanceof Error ? error
 export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
   const phoneNumber = route.params?.phoneNumber;
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { h, w } = useScale();
   const [boxes, setBoxes] = useState<string[]>(EMPTY_BOXES);
   const [countdown, setCountdown] = useState(OTP_RESEND_SECONDS);
   const [verified, setVerified] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
-  const sendingRef = useRef(false);
   const inputs = useRef<(TextInput | null)[]>([]);
   const mounted = useRef(true);
 
@@ -58,8 +57,7 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
 
   const focusBox = (i: number) => inputs.current[i]?.focus();
 
-  const handleVerify = async (code?: string) => {
-    if (inFlight.current || busy) return;
+  const { submit: handleVerify, running: busy } = useGuardedSubmit(async (code?: string) => {
     const otp = code ?? boxes.join('');
     if (otp.length < OTP_LENGTH) {
       alert('Invalid OTP', 'Please enter the complete 4-digit OTP.');
@@ -69,8 +67,6 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
       alert('Missing phone number', 'Something went wrong, please go back and try logging in again.');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
     try {
       const answer = await verifyOtp(phoneNumber, otp);
       if (!answer.access_token) throw new Error('Unable to verify the OTP, please try again.');
@@ -84,11 +80,8 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
         focusBox(0);
       }
       alert('OTP verification failed', errorMessage(error) || 'Unable to verify the OTP, please try again.');
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
     }
-  };
+  });
 
   const handleChange = (index: number, text: string) => {
     const result = applyOtpInput(boxes, index, text);
@@ -105,10 +98,8 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
     if (event.nativeEvent.key === 'Backspace' && boxes[index] === '' && index > 0) focusBox(index - 1);
   };
 
-  const handleResend = async () => {
-    if (sendingRef.current || !phoneNumber) return;
-    sendingRef.current = true;
-    setSending(true);
+  const { submit: resend, running: sending } = useGuardedSubmit(async () => {
+    if (!phoneNumber) return;
     try {
       await sendOtp(phoneNumber);
       if (mounted.current) {
@@ -118,29 +109,19 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
       }
     } catch (error) {
       alert('Could not resend the code', errorMessage(error) || 'Please check your connection and try again.');
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
     }
-  };
+  });
 
   const filled = boxes.every((d) => d !== '');
   const canVerify = filled && !busy;
 
   return (
     <KeyboardAvoidingView
-      style={[styles.container, { paddingTop: insets.top + scaleH(12), paddingBottom: insets.bottom + scaleH(24) }]}
+      style={[styles.container, { paddingTop: insets.top + h(12), paddingBottom: insets.bottom + h(24) }]}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       testID="otp-screen"
     >
-      <PressableScale
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.navigate('Login')}
-        style={styles.back}
-      >
-        <Ionicons name="chevron-back" size={22} color={COLORS.textOnDark} />
-      </PressableScale>
+      <BackButton placement="inline" size={w(40)} onPress={() => navigation.navigate('Login')} />
       <Text style={styles.title}>Verify OTP</Text>
       <Text style={styles.subtitle} numberOfLines={1}>
         Enter the 4-digit code sent to {formatPhone(phoneNumber)}
@@ -180,11 +161,7 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
       ) : (
         <Text style={styles.countdown}>
           {"Didn't receive code? "}
-          <Text
-            style={styles.resend}
-            accessibilityRole="link"
-            onPress={sending ? undefined : () => void handleResend()}
-          >
+          <Text style={styles.resend} accessibilityRole="link" onPress={sending ? undefined : () => void resend()}>
             {sending ? 'Sending…' : 'Resend'}
           </Text>
         </Text>
@@ -205,51 +182,42 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
 
 export default OtpVerification;
 
-const BOX = scaleW(64);
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.background, paddingHorizontal: scaleW(24) },
-  back: {
-    width: scaleW(40),
-    height: scaleW(40),
-    borderRadius: scaleW(20),
-    borderWidth: 1,
-    borderColor: COLORS.borderWhiteAlpha,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontFamily: FONT.HEADING, fontSize: scaleM(28), color: COLORS.textOnDark, marginTop: scaleH(40) },
-  subtitle: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textMutedLighter, marginTop: scaleH(8) },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleH(40) },
-  box: {
-    width: BOX,
-    height: BOX,
-    borderRadius: scaleM(12),
-    borderWidth: 1,
-    borderColor: COLORS.borderWhiteAlpha,
-    backgroundColor: COLORS.surface,
-    color: COLORS.textDark,
-    textAlign: 'center',
-    fontFamily: FONT.HEADING,
-    fontSize: scaleM(24),
-  },
-  boxVerified: {
-    backgroundColor: COLORS.successBg,
-    borderColor: COLORS.successGreenDark,
-    color: COLORS.backgroundDark3,
-  },
-  spacer: { flex: 1 },
-  countdown: { fontFamily: FONT.BODY, fontSize: scaleM(14), color: COLORS.textMutedLighter, textAlign: 'center' },
-  countdownTime: { color: COLORS.primary },
-  resend: { color: COLORS.primary, fontFamily: FONT.SUB_HEADING },
-  button: {
-    marginTop: scaleH(16),
-    backgroundColor: COLORS.primary,
-    borderRadius: scaleM(12),
-    height: scaleH(54),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { backgroundColor: COLORS.borderLight },
-  buttonText: { fontFamily: FONT.HEADING, fontSize: scaleM(16), color: COLORS.textOnDark, letterSpacing: 1 },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: COLORS.background, paddingHorizontal: w(24) },
+    title: { fontFamily: FONT.HEADING, fontSize: m(28), color: COLORS.textOnDark, marginTop: h(40) },
+    subtitle: { fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textMutedLighter, marginTop: h(8) },
+    boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: h(40) },
+    box: {
+      width: w(64),
+      height: w(64),
+      borderRadius: m(12),
+      borderWidth: 1,
+      borderColor: COLORS.borderWhiteAlpha,
+      backgroundColor: COLORS.surface,
+      color: COLORS.textDark,
+      textAlign: 'center',
+      fontFamily: FONT.HEADING,
+      fontSize: m(24),
+    },
+    boxVerified: {
+      backgroundColor: COLORS.successBg,
+      borderColor: COLORS.successGreenDark,
+      color: COLORS.backgroundDark3,
+    },
+    spacer: { flex: 1 },
+    countdown: { fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textMutedLighter, textAlign: 'center' },
+    countdownTime: { color: COLORS.primary },
+    resend: { color: COLORS.primary, fontFamily: FONT.SUB_HEADING },
+    button: {
+      marginTop: h(16),
+      backgroundColor: COLORS.primary,
+      borderRadius: m(12),
+      height: h(54),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonDisabled: { backgroundColor: COLORS.borderLight },
+    buttonText: { fontFamily: FONT.HEADING, fontSize: m(16), color: COLORS.textOnDark, letterSpacing: 1 },
+  }),
+);

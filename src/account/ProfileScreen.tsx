@@ -6,13 +6,13 @@ import {
   ActivityIndicator,
   Animated,
   AppState,
-  Dimensions,
   Image,
   Linking,
   Modal,
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -28,13 +28,12 @@ import {
   type NotificationPermissionState,
 } from '@/notifications/registration';
 import { useAuthStore } from '@/stores/authStore';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import { isSigningOut, signOut } from './signOut';
 
 import danger from '@/assets/danger.png';
 
-const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** "Jan 2025" from an ISO date; "May, 2025" when there is none; any other text unchanged. */
@@ -68,6 +67,7 @@ type RowProps = {
 };
 
 function Row({ label, icon, onPress, arrow = true, status, accessibilityLabel, labelStyle, busy = false }: RowProps) {
+  const styles = useStyles();
   return (
     <PressableScale
       accessibilityRole="button"
@@ -97,7 +97,9 @@ export function ProfileScreen() {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [signingOut, setSigningOut] = useState(isSigningOut);
   const mounted = useRef(true);
-  const sheetOffset = useRef(new Animated.Value(WINDOW_HEIGHT)).current;
+  const styles = useStyles();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const sheetOffset = useRef(new Animated.Value(windowHeight)).current;
   const pushAvailable = isPushAvailable();
 
   const readPermission = useCallback(() => {
@@ -154,14 +156,14 @@ export function ProfileScreen() {
   };
 
   const cancelSheet = () => {
-    Animated.timing(sheetOffset, { toValue: WINDOW_HEIGHT, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }).start(
+    Animated.timing(sheetOffset, { toValue: windowHeight, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }).start(
       () => setSheetVisible(false),
     );
   };
 
   const handleConfirmLogout = async () => {
     setSheetVisible(false);
-    sheetOffset.setValue(WINDOW_HEIGHT);
+    sheetOffset.setValue(windowHeight);
     // A second press while the sign-out runs joins the running one.
     setSigningOut(true);
     try {
@@ -183,7 +185,7 @@ export function ProfileScreen() {
             {photoUri ? (
               <Image testID="profile-photo" source={{ uri: photoUri }} resizeMode="cover" style={styles.photoImage} />
             ) : (
-              <Ionicons name="person-circle-outline" size={WINDOW_WIDTH * 0.14} color={COLORS.textMutedLight} />
+              <Ionicons name="person-circle-outline" size={windowWidth * 0.14} color={COLORS.textMutedLight} />
             )}
           </View>
           <View style={styles.who}>
@@ -304,88 +306,89 @@ export function ProfileScreen() {
 
 export default ProfileScreen;
 
-const PHOTO = WINDOW_WIDTH * 0.25;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  headerBlock: { flexDirection: 'row', alignItems: 'center', padding: scaleW(20) },
-  photo: {
-    width: PHOTO,
-    height: PHOTO,
-    borderRadius: PHOTO / 2,
-    borderWidth: 1,
-    borderColor: COLORS.borderSilver,
-    backgroundColor: COLORS.surfaceLighter,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoImage: { width: '100%', height: '100%' },
-  who: { flex: 1, marginLeft: scaleW(16) },
-  name: { fontFamily: FONT.HEADING, fontSize: scaleM(20), color: COLORS.textDark },
-  pill: {
-    alignSelf: 'flex-start',
-    marginTop: scaleH(8),
-    backgroundColor: COLORS.surfaceLighter,
-    borderRadius: 20,
-    paddingHorizontal: scaleW(10),
-    paddingVertical: scaleH(4),
-  },
-  pillText: { fontFamily: FONT.BODY, fontSize: scaleM(12), color: COLORS.textMuted },
-  section: {
-    fontFamily: FONT.HEADING,
-    fontSize: scaleM(15),
-    color: COLORS.textDark,
-    marginTop: scaleH(16),
-    marginBottom: scaleH(6),
-    paddingHorizontal: scaleW(20),
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleW(20), paddingVertical: scaleH(14) },
-  rowIcon: { width: 28 },
-  rowLabel: { flex: 1, fontFamily: FONT.SUB_HEADING, fontSize: scaleM(15), color: COLORS.textGray },
-  rowStatus: { fontFamily: FONT.BODY, fontSize: scaleM(13), color: COLORS.textMuted, marginRight: 4 },
-  logoutLabel: { color: COLORS.primary },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.borderLight, marginHorizontal: scaleW(20) },
-  bottomSpace: { height: scaleH(40) },
-  overlay: { flex: 1, backgroundColor: COLORS.overlay, justifyContent: 'flex-end' },
-  progress: {
-    alignSelf: 'center',
-    marginBottom: 'auto',
-    marginTop: 'auto',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.surface,
-    borderRadius: 12,
-    paddingHorizontal: scaleW(20),
-    paddingVertical: scaleH(14),
-  },
-  progressText: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(15), color: COLORS.textDark, marginLeft: 10 },
-  sheet: {
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: scaleM(24),
-    borderTopRightRadius: scaleM(24),
-    padding: scaleW(24),
-    alignItems: 'center',
-  },
-  danger: { width: 64, height: 64 },
-  sheetTitle: {
-    fontFamily: FONT.HEADING,
-    fontSize: scaleM(17),
-    color: COLORS.textDark,
-    marginTop: scaleH(12),
-    textAlign: 'center',
-  },
-  sheetText: {
-    fontFamily: FONT.BODY,
-    fontSize: scaleM(13),
-    color: COLORS.textMuted,
-    marginTop: scaleH(6),
-    textAlign: 'center',
-  },
-  sheetButtons: { flexDirection: 'row', marginTop: scaleH(20) },
-  sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginHorizontal: 6 },
-  sheetConfirm: { backgroundColor: COLORS.primary },
-  sheetConfirmText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textOnDark },
-  sheetCancel: { backgroundColor: COLORS.surfaceLighter },
-  sheetCancelText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark },
+const useStyles = scaledStyles(({ w, h, m, width }) => {
+  const PHOTO = width * 0.25;
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    headerBlock: { flexDirection: 'row', alignItems: 'center', padding: w(20) },
+    photo: {
+      width: PHOTO,
+      height: PHOTO,
+      borderRadius: PHOTO / 2,
+      borderWidth: 1,
+      borderColor: COLORS.borderSilver,
+      backgroundColor: COLORS.surfaceLighter,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    photoImage: { width: '100%', height: '100%' },
+    who: { flex: 1, marginLeft: w(16) },
+    name: { fontFamily: FONT.HEADING, fontSize: m(20), color: COLORS.textDark },
+    pill: {
+      alignSelf: 'flex-start',
+      marginTop: h(8),
+      backgroundColor: COLORS.surfaceLighter,
+      borderRadius: 20,
+      paddingHorizontal: w(10),
+      paddingVertical: h(4),
+    },
+    pillText: { fontFamily: FONT.BODY, fontSize: m(12), color: COLORS.textMuted },
+    section: {
+      fontFamily: FONT.HEADING,
+      fontSize: m(15),
+      color: COLORS.textDark,
+      marginTop: h(16),
+      marginBottom: h(6),
+      paddingHorizontal: w(20),
+    },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20), paddingVertical: h(14) },
+    rowIcon: { width: 28 },
+    rowLabel: { flex: 1, fontFamily: FONT.SUB_HEADING, fontSize: m(15), color: COLORS.textGray },
+    rowStatus: { fontFamily: FONT.BODY, fontSize: m(13), color: COLORS.textMuted, marginRight: 4 },
+    logoutLabel: { color: COLORS.primary },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.borderLight, marginHorizontal: w(20) },
+    bottomSpace: { height: h(40) },
+    overlay: { flex: 1, backgroundColor: COLORS.overlay, justifyContent: 'flex-end' },
+    progress: {
+      alignSelf: 'center',
+      marginBottom: 'auto',
+      marginTop: 'auto',
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: COLORS.surface,
+      borderRadius: 12,
+      paddingHorizontal: w(20),
+      paddingVertical: h(14),
+    },
+    progressText: { fontFamily: FONT.SUB_HEADING, fontSize: m(15), color: COLORS.textDark, marginLeft: 10 },
+    sheet: {
+      backgroundColor: COLORS.surface,
+      borderTopLeftRadius: m(24),
+      borderTopRightRadius: m(24),
+      padding: w(24),
+      alignItems: 'center',
+    },
+    danger: { width: 64, height: 64 },
+    sheetTitle: {
+      fontFamily: FONT.HEADING,
+      fontSize: m(17),
+      color: COLORS.textDark,
+      marginTop: h(12),
+      textAlign: 'center',
+    },
+    sheetText: {
+      fontFamily: FONT.BODY,
+      fontSize: m(13),
+      color: COLORS.textMuted,
+      marginTop: h(6),
+      textAlign: 'center',
+    },
+    sheetButtons: { flexDirection: 'row', marginTop: h(20) },
+    sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginHorizontal: 6 },
+    sheetConfirm: { backgroundColor: COLORS.primary },
+    sheetConfirmText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textOnDark },
+    sheetCancel: { backgroundColor: COLORS.surfaceLighter },
+    sheetCancelText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark },
+  });
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import { PressableScale } from '@/components/PressableScale';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 /** A page that only leads to the phone sign-in. */

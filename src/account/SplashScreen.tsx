@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import { TOVANI_LOGO_SOURCE } from '@/components/TovaniLogo';
+import type { RootScreenProps } from '@/routes';
 import { COLORS } from '@/theme';
 
 import { bootstrap } from './session';
@@ -13,10 +13,10 @@ import splashPicture from '@/assets/splash.png';
 export const SPLASH_MIN_DURATION_MS = 2500;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
 
 /** The start screen: restores the sign-in, then replaces itself with the main tabs, the wizard or onboarding. */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const { width, height } = useWindowDimensions();
   const pictureOpacity = useRef(new Animated.Value(0)).current;
   const pictureScale = useRef(new Animated.Value(0.96)).current;
   const logoOpacity = useRef(new Animated.Value(0)).current;
@@ -62,7 +62,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       <Animated.Image
         source={splashPicture}
         resizeMode="cover"
-        style={[styles.picture, { opacity: pictureOpacity, transform: [{ scale: pictureScale }] }]}
+        style={[styles.picture, { width, height, opacity: pictureOpacity, transform: [{ scale: pictureScale }] }]}
       />
       <Animated.Image
         source={TOVANI_LOGO_SOURCE}
@@ -78,6 +78,6 @@ export default SplashScreen;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.background },
-  picture: { position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
+  picture: { position: 'absolute', top: 0, left: 0 },
   logo: { position: 'absolute', top: 366, left: 86, width: 203, height: 80 },
 });

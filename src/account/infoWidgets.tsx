@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COMPANY_ADDRESS_LINE_1, COMPANY_ADDRESS_LINE_2, COMPANY_LEGAL_NAME, SUPPORT_EMAIL } from '@/api/config';
-import { PressableScale } from '@/components/PressableScale';
+import { BackButton } from '@/components/BackButton';
 import { COLORS, FONT } from '@/theme';
 
 /** The company's contact block, one item a line; plain text, nothing opens. */
@@ -17,17 +15,9 @@ export const CONTACT_BLOCK = [
 
 /** The header of the information screens: a round back button and the title. */
 export function InfoHeader({ title }: { title: string }) {
-  const navigation = useNavigation();
   return (
     <View style={infoStyles.header}>
-      <PressableScale
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.canGoBack() && navigation.goBack()}
-        style={infoStyles.back}
-      >
-        <Ionicons name="arrow-back" size={22} color={COLORS.textOnDark} />
-      </PressableScale>
+      <BackButton placement="inline" icon="arrow-back" size={36} iconSize={22} ringColor={COLORS.textGrayDark} />
       <Text style={infoStyles.headerTitle}>{title}</Text>
     </View>
   );
@@ -56,15 +46,6 @@ export const infoStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-  },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: COLORS.textGrayDark,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerTitle: { marginLeft: 16, fontFamily: FONT.HEADING, fontSize: 16, fontWeight: '600', color: COLORS.textOnDark },
   screen: { flex: 1, backgroundColor: COLORS.surface },

@@ -3,7 +3,7 @@ import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, scaledStyles, useScale } from '@/theme';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -29,6 +29,8 @@ export const BOTTOM_NAV_ITEMS: readonly BottomNavItem[] = [
 export function BottomNavbar() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
+  const styles = useStyles();
+  const { m } = useScale();
 
   const open = (item: BottomNavItem) => {
     if (item.isTab) navigation.navigate('Main', { screen: item.target });
@@ -50,7 +52,7 @@ export function BottomNavbar() {
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View>
-              <Ionicons name={item.icon} size={scaleM(22)} color={color} />
+              <Ionicons name={item.icon} size={m(22)} color={color} />
               {item.badgeCount != null && item.badgeCount > 0 ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{item.badgeCount}</Text>
@@ -65,33 +67,33 @@ export function BottomNavbar() {
   );
 }
 
-const BADGE_SIZE = scaleM(16);
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
-    paddingVertical: scaleH(8),
-    backgroundColor: COLORS.surface,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.dividerLight,
-  },
-  item: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.8 },
-  label: { fontSize: scaleM(11), marginTop: scaleH(2) },
-  badge: {
-    position: 'absolute',
-    top: -scaleH(6),
-    right: -scaleW(8),
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    backgroundColor: COLORS.badgeRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: scaleM(9), fontWeight: '700', color: COLORS.textOnDark },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+      alignItems: 'center',
+      paddingVertical: h(8),
+      backgroundColor: COLORS.surface,
+      borderTopWidth: 1,
+      borderTopColor: COLORS.dividerLight,
+    },
+    item: { alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.8 },
+    label: { fontSize: m(11), marginTop: h(2) },
+    badge: {
+      position: 'absolute',
+      top: -h(6),
+      right: -w(8),
+      width: m(16),
+      height: m(16),
+      borderRadius: m(8),
+      backgroundColor: COLORS.badgeRed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { fontSize: m(9), fontWeight: '700', color: COLORS.textOnDark },
+  }),
+);
 
 export default BottomNavbar;

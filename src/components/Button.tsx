@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 export type ButtonProps = {
   text: string;
@@ -15,6 +15,7 @@ export type ButtonProps = {
 /** The app's solid dark button. */
 export function Button({ text, action, disabled = false, containerStyle, variant = 'default' }: ButtonProps) {
   const pay = variant === 'pay';
+  const styles = useStyles();
   return (
     <View style={containerStyle}>
       <PressableScale
@@ -41,52 +42,54 @@ export function Button({ text, action, disabled = false, containerStyle, variant
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    width: '100%',
-    paddingVertical: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  caption: {
-    fontFamily: FONT.CURSIVE,
-    fontWeight: '900',
-    fontStyle: 'italic',
-    fontSize: 14,
-    lineHeight: 14,
-    fontVariant: ['small-caps'],
-    color: COLORS.textOnDark,
-    textAlign: 'center',
-  },
-  payButton: {
-    width: '100%',
-    minHeight: scaleH(54),
-    paddingVertical: scaleH(12),
-    paddingHorizontal: scaleW(20),
-    borderRadius: scaleM(14),
-    overflow: 'visible',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  payCaptionBox: {
-    paddingVertical: scaleH(4),
-    paddingHorizontal: scaleW(4),
-    minHeight: scaleM(28),
-    justifyContent: 'center',
-  },
-  payCaption: {
-    fontFamily: FONT.HEADING,
-    fontWeight: '700',
-    fontStyle: 'normal',
-    fontSize: scaleM(15),
-    lineHeight: scaleM(24),
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-    color: COLORS.textOnDark,
-    textAlign: 'center',
-    ...(Platform.OS === 'android' ? { includeFontPadding: true } : null),
-  },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    button: {
+      width: '100%',
+      paddingVertical: 14,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    caption: {
+      fontFamily: FONT.CURSIVE,
+      fontWeight: '900',
+      fontStyle: 'italic',
+      fontSize: 14,
+      lineHeight: 14,
+      fontVariant: ['small-caps'],
+      color: COLORS.textOnDark,
+      textAlign: 'center',
+    },
+    payButton: {
+      width: '100%',
+      minHeight: h(54),
+      paddingVertical: h(12),
+      paddingHorizontal: w(20),
+      borderRadius: m(14),
+      overflow: 'visible',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    payCaptionBox: {
+      paddingVertical: h(4),
+      paddingHorizontal: w(4),
+      minHeight: m(28),
+      justifyContent: 'center',
+    },
+    payCaption: {
+      fontFamily: FONT.HEADING,
+      fontWeight: '700',
+      fontStyle: 'normal',
+      fontSize: m(15),
+      lineHeight: m(24),
+      letterSpacing: 0.6,
+      textTransform: 'uppercase',
+      color: COLORS.textOnDark,
+      textAlign: 'center',
+      ...(Platform.OS === 'android' ? { includeFontPadding: true } : null),
+    },
+  }),
+);
 
 export default Button;

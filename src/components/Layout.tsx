@@ -1,18 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Dimensions, type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type RefreshControlProps, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PressableScale } from '@/components/PressableScale';
-import {
-  BACK_BUTTON_ICON_SIZE,
-  BACK_BUTTON_SIZE,
-  HEADER_PADDING_BOTTOM,
-  HEADER_PADDING_HORIZONTAL,
-  HEADER_PADDING_TOP,
-} from '@/components/headerSizes';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { BackButton } from '@/components/BackButton';
+import { HEADER_PADDING_BOTTOM, HEADER_PADDING_HORIZONTAL, HEADER_PADDING_TOP } from '@/components/headerSizes';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 export {
   BACK_BUTTON_ICON_SIZE,
@@ -38,7 +31,6 @@ export type LayoutProps = {
 };
 
 const MINIMAL_CHEVRON_SIZE = 26;
-const SCREEN_HEIGHT = Dimensions.get('window').height;
 
 /** The common screen frame: a header with back button and title over a card with rounded top corners. */
 export function Layout({
@@ -56,6 +48,8 @@ export function Layout({
 }: LayoutProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { height: windowHeight } = useWindowDimensions();
   const light = headerVariant === 'light';
   const minimal = headerBackMinimal && !backToHome && !backToOrders;
 
@@ -75,25 +69,22 @@ export function Layout({
         { paddingTop: insets.top + HEADER_PADDING_TOP },
       ]}
     >
-      <PressableScale
+      <BackButton
         testID="layout-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        placement="inline"
         onPress={onBack}
-        style={[
-          styles.backButton,
-          minimal ? styles.backButtonMinimal : [styles.backButtonOutlined, light && styles.backButtonOutlinedLight],
-        ]}
-      >
-        <Ionicons
-          name="chevron-back"
-          size={minimal ? MINIMAL_CHEVRON_SIZE : BACK_BUTTON_ICON_SIZE}
-          color={chevronColor}
-        />
-      </PressableScale>
+        color={chevronColor}
+        ringColor={minimal ? null : light ? COLORS.border : COLORS.borderWhiteAlpha}
+        iconSize={minimal ? MINIMAL_CHEVRON_SIZE : undefined}
+        style={minimal && styles.backButtonMinimal}
+      />
       {title ? (
         <Text
-          style={[styles.title, light && styles.titleLight, { marginLeft: headerBackMinimal ? scaleW(8) : scaleW(12) }]}
+          style={[
+            styles.title,
+            light && styles.titleLight,
+            headerBackMinimal ? styles.titleAfterMinimal : styles.titleAfterButton,
+          ]}
         >
           {title}
         </Text>
@@ -122,7 +113,7 @@ export function Layout({
     return (
       <ScrollView
         style={[styles.container, containerColor]}
-        contentContainerStyle={styles.scrollContent}
+        contentContainerStyle={[styles.scrollContent, { minHeight: windowHeight }]}
         showsVerticalScrollIndicator={false}
         refreshControl={refreshControl}
       >
@@ -140,61 +131,56 @@ export function Layout({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  containerDark: { backgroundColor: COLORS.background },
-  containerLight: { backgroundColor: COLORS.surface },
-  scrollContent: { flexGrow: 1, minHeight: SCREEN_HEIGHT },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: HEADER_PADDING_HORIZONTAL,
-    paddingBottom: HEADER_PADDING_BOTTOM,
-  },
-  headerDark: { backgroundColor: COLORS.background },
-  headerLight: {
-    backgroundColor: COLORS.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.borderLight,
-  },
-  backButton: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    borderRadius: BACK_BUTTON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backButtonOutlined: { borderWidth: 1, borderColor: COLORS.borderWhiteAlpha },
-  backButtonOutlinedLight: { borderColor: COLORS.border },
-  backButtonMinimal: { marginLeft: -scaleW(4) },
-  title: {
-    flex: 1,
-    fontFamily: FONT.SYSTEM,
-    fontWeight: '900',
-    fontStyle: 'italic',
-    fontSize: scaleM(28),
-    lineHeight: scaleM(28),
-    letterSpacing: -scaleM(0.8),
-    color: COLORS.textOnDark,
-  },
-  titleLight: {
-    color: COLORS.textDark,
-    fontWeight: '700',
-    fontStyle: 'normal',
-    fontSize: scaleM(20),
-    letterSpacing: 0.3,
-  },
-  headerRight: { marginLeft: scaleW(8) },
-  card: {
-    marginTop: scaleH(12),
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: scaleM(20),
-    borderTopRightRadius: scaleM(20),
-    minHeight: scaleH(600),
-  },
-  cardFill: { flex: 1 },
-  cardNoMinHeight: { minHeight: 0 },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    container: { flex: 1 },
+    containerDark: { backgroundColor: COLORS.background },
+    containerLight: { backgroundColor: COLORS.surface },
+    scrollContent: { flexGrow: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: HEADER_PADDING_HORIZONTAL,
+      paddingBottom: HEADER_PADDING_BOTTOM,
+    },
+    headerDark: { backgroundColor: COLORS.background },
+    headerLight: {
+      backgroundColor: COLORS.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: COLORS.borderLight,
+    },
+    backButtonMinimal: { marginLeft: -w(4) },
+    title: {
+      flex: 1,
+      fontFamily: FONT.SYSTEM,
+      fontWeight: '900',
+      fontStyle: 'italic',
+      fontSize: m(28),
+      lineHeight: m(28),
+      letterSpacing: -m(0.8),
+      color: COLORS.textOnDark,
+    },
+    titleLight: {
+      color: COLORS.textDark,
+      fontWeight: '700',
+      fontStyle: 'normal',
+      fontSize: m(20),
+      letterSpacing: 0.3,
+    },
+    titleAfterButton: { marginLeft: w(12) },
+    titleAfterMinimal: { marginLeft: w(8) },
+    headerRight: { marginLeft: w(8) },
+    card: {
+      marginTop: h(12),
+      backgroundColor: COLORS.surface,
+      borderTopLeftRadius: m(20),
+      borderTopRightRadius: m(20),
+      minHeight: h(600),
+    },
+    cardFill: { flex: 1 },
+    cardNoMinHeight: { minHeight: 0 },
+  }),
+);
 
 export default Layout;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 export const DEFAULT_PARTY_SIZES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 export const MAX_PARTY_SIZE_CHIPS = 50;
@@ -33,6 +33,7 @@ export function PartySizeSelector({
   maxPartySize,
   sizes,
 }: PartySizeSelectorProps) {
+  const styles = useStyles();
   const chips = partySizeChips(maxPartySize, sizes);
   return (
     <View style={styles.container}>
@@ -63,35 +64,37 @@ export function PartySizeSelector({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { marginBottom: scaleH(8) },
-  label: {
-    fontFamily: FONT.SUB_HEADING,
-    fontSize: scaleM(15),
-    color: COLORS.textDark,
-    marginBottom: scaleH(8),
-  },
-  scroller: { flexGrow: 0 },
-  chips: { paddingBottom: scaleH(4) },
-  chip: {
-    minWidth: scaleW(36),
-    height: scaleH(34),
-    borderRadius: scaleM(10),
-    paddingHorizontal: scaleW(10),
-    marginRight: scaleW(8),
-    backgroundColor: COLORS.surfaceGray,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipSelected: { backgroundColor: COLORS.textDark },
-  pressed: { opacity: 0.8 },
-  chipText: {
-    fontFamily: FONT.SUB_HEADING,
-    fontSize: scaleM(13),
-    fontWeight: '600',
-    color: COLORS.textDark,
-  },
-  chipTextSelected: { color: COLORS.textOnDark },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    container: { marginBottom: h(8) },
+    label: {
+      fontFamily: FONT.SUB_HEADING,
+      fontSize: m(15),
+      color: COLORS.textDark,
+      marginBottom: h(8),
+    },
+    scroller: { flexGrow: 0 },
+    chips: { paddingBottom: h(4) },
+    chip: {
+      minWidth: w(36),
+      height: h(34),
+      borderRadius: m(10),
+      paddingHorizontal: w(10),
+      marginRight: w(8),
+      backgroundColor: COLORS.surfaceGray,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chipSelected: { backgroundColor: COLORS.textDark },
+    pressed: { opacity: 0.8 },
+    chipText: {
+      fontFamily: FONT.SUB_HEADING,
+      fontSize: m(13),
+      fontWeight: '600',
+      color: COLORS.textDark,
+    },
+    chipTextSelected: { color: COLORS.textOnDark },
+  }),
+);
 
 export default PartySizeSelector;

@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Dimensions, Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
 import { COLORS } from '@/theme';
 
-const DEFAULT_SIZE = Dimensions.get('window').width * 0.18;
-
 export type ProfileAvatarProps = {
-  /** Diameter of the circle. */
+  /** Diameter of the circle; by default 18% of the window width. */
   size?: number;
   style?: StyleProp<ViewStyle>;
   showBorder?: boolean;
@@ -19,7 +17,9 @@ export type ProfileAvatarProps = {
 const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value.length > 0 ? value : null);
 
 /** The signed-in user's round photo, or a person icon when there is none. */
-export function ProfileAvatar({ size = DEFAULT_SIZE, style, showBorder = true, uriOverride }: ProfileAvatarProps) {
+export function ProfileAvatar({ size: givenSize, style, showBorder = true, uriOverride }: ProfileAvatarProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const size = givenSize ?? windowWidth * 0.18;
   const userPhoto = useAuthStore((s) => s.user?.profile_picture_url);
   const uri = uriOverride === undefined ? nonEmptyText(userPhoto) : nonEmptyText(uriOverride);
 

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NON_VEG_MARK_SOURCE, VEG_MARK_SOURCE } from '@/components/SquareCard';
-import { COLORS, FONT, scaleH, scaleM } from '@/theme';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 export type QuickPick = {
   id: string;
@@ -45,9 +45,9 @@ export function foodMarkOf(label: string): FoodMark | null {
   return 'other';
 }
 
-const MARK_SIZE = scaleM(16);
-
 function LeadingMark({ pick, selected }: { pick: QuickPick; selected: boolean }) {
+  const styles = useStyles();
+  const { m } = useScale();
   const mark = foodMarkOf(pick.label);
   switch (mark) {
     case 'veg':
@@ -64,7 +64,7 @@ function LeadingMark({ pick, selected }: { pick: QuickPick; selected: boolean })
       return (
         <Ionicons
           name={pick.icon as IconName}
-          size={MARK_SIZE}
+          size={m(16)}
           color={selected ? COLORS.textOnDark : (pick.color ?? COLORS.textGray)}
         />
       );
@@ -77,6 +77,7 @@ export default function QuickPicksRow({ picks, selectedPick, onPickChange }: Qui
   const controlled = onPickChange != null;
   const selectedId = controlled ? (selectedPick ?? FIRST_PICK_ID) : ownSelection;
   const chips = picks ?? DEFAULT_QUICK_PICKS;
+  const styles = useStyles();
 
   const choose = (id: string) => {
     if (controlled) onPickChange(id);
@@ -116,29 +117,31 @@ export default function QuickPicksRow({ picks, selectedPick, onPickChange }: Qui
 
 export { QuickPicksRow };
 
-const styles = StyleSheet.create({
-  row: {
-    backgroundColor: COLORS.surface,
-    paddingVertical: 10,
-    zIndex: 1,
-  },
-  chips: { paddingHorizontal: 8, gap: 8 },
-  chip: {
-    height: scaleH(28),
-    borderRadius: scaleH(14),
-    paddingHorizontal: 10,
-    gap: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.borderMuted,
-    backgroundColor: COLORS.surface,
-  },
-  chipSelected: { backgroundColor: COLORS.background, borderColor: COLORS.background },
-  mark: { width: MARK_SIZE, height: MARK_SIZE },
-  circle: { borderRadius: MARK_SIZE / 2, borderWidth: 1, borderColor: COLORS.textGray },
-  eggCircle: { backgroundColor: COLORS.accentYellow },
-  otherCircle: { backgroundColor: COLORS.textGray },
-  label: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.textDark },
-  labelSelected: { color: COLORS.textOnDark },
-});
+const useStyles = scaledStyles(({ h, m }) =>
+  StyleSheet.create({
+    row: {
+      backgroundColor: COLORS.surface,
+      paddingVertical: 10,
+      zIndex: 1,
+    },
+    chips: { paddingHorizontal: 8, gap: 8 },
+    chip: {
+      height: h(28),
+      borderRadius: h(14),
+      paddingHorizontal: 10,
+      gap: 6,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: COLORS.borderMuted,
+      backgroundColor: COLORS.surface,
+    },
+    chipSelected: { backgroundColor: COLORS.background, borderColor: COLORS.background },
+    mark: { width: m(16), height: m(16) },
+    circle: { borderRadius: m(8), borderWidth: 1, borderColor: COLORS.textGray },
+    eggCircle: { backgroundColor: COLORS.accentYellow },
+    otherCircle: { backgroundColor: COLORS.textGray },
+    label: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.textDark },
+    labelSelected: { color: COLORS.textOnDark },
+  }),
+);

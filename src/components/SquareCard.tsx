@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import nonVegMark from '@/assets/icons/nonveg.png';
 import vegMark from '@/assets/icons/veg.png';
@@ -18,7 +18,10 @@ export type DietBadgeProps = {
 };
 
 /** The vegetarian or non-vegetarian food mark, with an egg chip when the dish contains egg. */
-export function DietBadge({ isVeg, containsEgg, size = scaleM(18) }: DietBadgeProps) {
+export function DietBadge({ isVeg, containsEgg, size }: DietBadgeProps) {
+  const styles = useStyles();
+  const { m } = useScale();
+  const markSize = size ?? m(18);
   const veg = isVeg === true;
   return (
     <View style={styles.badgeRow}>
@@ -26,11 +29,11 @@ export function DietBadge({ isVeg, containsEgg, size = scaleM(18) }: DietBadgePr
         testID={veg ? 'diet-mark-veg' : 'diet-mark-nonveg'}
         accessibilityLabel={veg ? 'Veg' : 'Non-veg'}
         source={veg ? VEG_MARK_SOURCE : NON_VEG_MARK_SOURCE}
-        style={{ width: size, height: size }}
+        style={{ width: markSize, height: markSize }}
       />
       {containsEgg === true ? (
         <View testID="diet-egg-chip" style={styles.eggChip}>
-          <Ionicons name="egg-outline" size={scaleM(10)} color={COLORS.warningText} />
+          <Ionicons name="egg-outline" size={m(10)} color={COLORS.warningText} />
         </View>
       ) : null}
     </View>
@@ -82,6 +85,7 @@ export function SquareCard({
   dishFavoriteToggling = false,
   readOnly = false,
 }: SquareCardProps) {
+  const styles = useStyles();
   const showHeart = !readOnly && outletId != null && menuItemId != null && onToggleDishFavorite != null;
 
   return (
@@ -154,73 +158,74 @@ export function SquareCard({
   );
 }
 
-const CARD_SIZE = scaleW(130);
-const HEART_SIZE = scaleW(28);
-const STEP_SIZE = scaleW(28);
-const INSET = scaleW(6);
-
-const styles = StyleSheet.create({
-  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: scaleW(4) },
-  eggChip: {
-    borderRadius: 6,
-    backgroundColor: COLORS.warningBg,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { width: CARD_SIZE, marginRight: scaleW(8) },
-  pictureBox: { width: CARD_SIZE, height: CARD_SIZE },
-  picture: {
-    width: CARD_SIZE,
-    height: CARD_SIZE,
-    borderRadius: 16,
-    borderWidth: 0.5,
-    borderColor: COLORS.borderMuted,
-  },
-  marks: { position: 'absolute', top: INSET, left: INSET },
-  heart: {
-    position: 'absolute',
-    top: INSET,
-    right: INSET,
-    width: HEART_SIZE,
-    height: HEART_SIZE,
-    borderRadius: HEART_SIZE / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  controls: {
-    position: 'absolute',
-    left: INSET,
-    right: INSET,
-    bottom: INSET,
-    alignItems: 'center',
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    backgroundColor: COLORS.primary,
-    shadowColor: COLORS.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    elevation: 2,
-  },
-  addButton: { paddingHorizontal: scaleW(10), paddingVertical: 4, gap: 2 },
-  addText: { fontSize: 12, fontWeight: '600', color: COLORS.textOnDark },
-  stepButton: { width: STEP_SIZE, height: STEP_SIZE, alignItems: 'center', justifyContent: 'center' },
-  quantity: {
-    fontFamily: FONT.HEADING,
-    fontSize: 14,
-    fontWeight: 'bold',
-    minWidth: scaleW(20),
-    textAlign: 'center',
-    color: COLORS.textOnDark,
-  },
-  name: { marginTop: scaleW(4), fontSize: 14, fontWeight: '600', color: COLORS.text },
-  price: { marginTop: 2, fontSize: 12, fontFamily: FONT.HEADING, color: COLORS.textGrayDark },
+const useStyles = scaledStyles(({ w }) => {
+  const CARD_SIZE = w(130);
+  const HEART_SIZE = w(28);
+  const STEP_SIZE = w(28);
+  const INSET = w(6);
+  return StyleSheet.create({
+    badgeRow: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
+    eggChip: {
+      borderRadius: 6,
+      backgroundColor: COLORS.warningBg,
+      paddingHorizontal: 4,
+      paddingVertical: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    card: { width: CARD_SIZE, marginRight: w(8) },
+    pictureBox: { width: CARD_SIZE, height: CARD_SIZE },
+    picture: {
+      width: CARD_SIZE,
+      height: CARD_SIZE,
+      borderRadius: 16,
+      borderWidth: 0.5,
+      borderColor: COLORS.borderMuted,
+    },
+    marks: { position: 'absolute', top: INSET, left: INSET },
+    heart: {
+      position: 'absolute',
+      top: INSET,
+      right: INSET,
+      width: HEART_SIZE,
+      height: HEART_SIZE,
+      borderRadius: HEART_SIZE / 2,
+      backgroundColor: 'rgba(255, 255, 255, 0.9)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    controls: {
+      position: 'absolute',
+      left: INSET,
+      right: INSET,
+      bottom: INSET,
+      alignItems: 'center',
+    },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 10,
+      backgroundColor: COLORS.primary,
+      shadowColor: COLORS.shadow,
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.15,
+      shadowRadius: 2,
+      elevation: 2,
+    },
+    addButton: { paddingHorizontal: w(10), paddingVertical: 4, gap: 2 },
+    addText: { fontSize: 12, fontWeight: '600', color: COLORS.textOnDark },
+    stepButton: { width: STEP_SIZE, height: STEP_SIZE, alignItems: 'center', justifyContent: 'center' },
+    quantity: {
+      fontFamily: FONT.HEADING,
+      fontSize: 14,
+      fontWeight: 'bold',
+      minWidth: w(20),
+      textAlign: 'center',
+      color: COLORS.textOnDark,
+    },
+    name: { marginTop: w(4), fontSize: 14, fontWeight: '600', color: COLORS.text },
+    price: { marginTop: 2, fontSize: 12, fontFamily: FONT.HEADING, color: COLORS.textGrayDark },
+  });
 });
 
 export default SquareCard;

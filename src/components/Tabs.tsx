@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 export const DEFAULT_TABS: readonly string[] = ['All', 'In Progress', 'Completed', 'Favorites', 'Cancelled'];
 
@@ -22,6 +22,8 @@ export const centredScrollX = (pillX: number, pillWidth: number, rowWidth: numbe
 
 /** A horizontally scrolling row of pill-shaped filter tabs. */
 export function Tabs({ activeTab, onTabChange, tabs = DEFAULT_TABS }: TabsProps) {
+  const styles = useStyles();
+  const { m } = useScale();
   const scrollRef = useRef<ScrollView>(null);
   const pillLayouts = useRef(new Map<string, { x: number; width: number }>());
   const rowWidth = useRef<number | null>(null);
@@ -63,7 +65,7 @@ export function Tabs({ activeTab, onTabChange, tabs = DEFAULT_TABS }: TabsProps)
             }}
             style={[styles.pill, selected && styles.pillSelected]}
           >
-            {name === 'Favorites' ? <Ionicons name="star" size={scaleM(14)} color={color} style={styles.star} /> : null}
+            {name === 'Favorites' ? <Ionicons name="star" size={m(14)} color={color} style={styles.star} /> : null}
             <Text style={[styles.label, { color }]}>{name}</Text>
           </PressableScale>
         );
@@ -72,34 +74,36 @@ export function Tabs({ activeTab, onTabChange, tabs = DEFAULT_TABS }: TabsProps)
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: scaleW(16),
-    paddingTop: scaleH(6),
-    gap: scaleW(6),
-  },
-  pill: {
-    height: scaleH(36),
-    paddingVertical: scaleH(6),
-    paddingHorizontal: scaleW(12),
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillSelected: {
-    backgroundColor: COLORS.background,
-    borderColor: COLORS.background,
-  },
-  star: { marginRight: scaleW(4) },
-  label: {
-    fontFamily: FONT.HEADING,
-    fontSize: scaleM(13),
-    fontWeight: '600',
-  },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    row: {
+      paddingHorizontal: w(16),
+      paddingTop: h(6),
+      gap: w(6),
+    },
+    pill: {
+      height: h(36),
+      paddingVertical: h(6),
+      paddingHorizontal: w(12),
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: COLORS.border,
+      backgroundColor: COLORS.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pillSelected: {
+      backgroundColor: COLORS.background,
+      borderColor: COLORS.background,
+    },
+    star: { marginRight: w(4) },
+    label: {
+      fontFamily: FONT.HEADING,
+      fontSize: m(13),
+      fontWeight: '600',
+    },
+  }),
+);
 
 export default Tabs;

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scaleH, scaleW } from '@/theme';
+import { useScale } from '@/theme';
 
 import logo from '@/assets/tovani-text.png';
 
@@ -28,13 +28,14 @@ export type TovaniLogoProps = {
 
 /** The app's word-mark "Tovani". */
 export function TovaniLogo({
-  width = scaleW(130),
-  height = scaleH(32),
+  width,
+  height,
   rotated = false,
   style,
   imageStyle,
   resizeMode = 'contain',
 }: TovaniLogoProps) {
+  const { w, h } = useScale();
   return (
     <View collapsable={false} style={[rotated && styles.rotatedWrapper, style]}>
       <Image
@@ -43,7 +44,7 @@ export function TovaniLogo({
         accessibilityLabel="Tovani"
         source={TOVANI_LOGO_SOURCE}
         resizeMode={resizeMode}
-        style={[{ width, height }, rotated && styles.rotatedImage, imageStyle]}
+        style={[{ width: width ?? w(130), height: height ?? h(32) }, rotated && styles.rotatedImage, imageStyle]}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS } from '@/theme';
 
@@ -98,13 +98,14 @@ export type AppAlertModalProps = {
   onDismiss?: () => void;
 };
 
-const CARD_WIDTH = Math.min(Dimensions.get('window').width - 48, 340);
+const CARD_MAX_WIDTH = 340;
 const CARD_START_SCALE = 0.88;
 
 /** The app's dialog: a white card over a dimmed screen with a title, a message and text buttons. */
 export function AppAlertModal({ visible, title, message, buttons, onClose, onDismiss }: AppAlertModalProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(CARD_START_SCALE)).current;
+  const { width: windowWidth } = useWindowDimensions();
 
   useEffect(() => {
     if (visible) {
@@ -147,7 +148,10 @@ export function AppAlertModal({ visible, title, message, buttons, onClose, onDis
         <Animated.View style={[styles.backdrop, { opacity }]}>
           <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
         </Animated.View>
-        <Animated.View style={[styles.card, { transform: [{ scale }] }]} onStartShouldSetResponder={() => true}>
+        <Animated.View
+          style={[styles.card, { width: Math.min(windowWidth - 48, CARD_MAX_WIDTH), transform: [{ scale }] }]}
+          onStartShouldSetResponder={() => true}
+        >
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
@@ -197,7 +201,6 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: {
-    width: CARD_WIDTH,
     backgroundColor: COLORS.surface,
     borderRadius: 20,
     paddingTop: 24,

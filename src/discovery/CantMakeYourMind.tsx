@@ -1,9 +1,9 @@
 import React from 'react';
-import { Dimensions, Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
-import { useRootNavigation } from '@/discovery/navigation';
-import { COLORS, FONT } from '@/theme';
+import { useRootNavigation } from '@/routes';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import pizza from '@/assets/option-images/food_options/Food_Options-1-PIZZA.png';
 import burger from '@/assets/option-images/food_options/Food_Options-2-BURGER.png';
@@ -20,8 +20,6 @@ import southIndian from '@/assets/option-images/food_options/Food_Options-12-SOU
 import healthyBowl from '@/assets/option-images/food_options/Food_Options-13-HEALTHY_BOWL.png';
 import desserts from '@/assets/option-images/food_options/Food_Options-14-DESSERTS.png';
 import juiceAndShakes from '@/assets/option-images/food_options/Food_Options-15-JUICE_AND_SHAKES.png';
-
-const { width: W, height: H } = Dimensions.get('window');
 
 export interface FoodOption {
   id: string;
@@ -50,6 +48,7 @@ export const FOOD_OPTIONS: readonly FoodOption[] = [
 /** "Can't make your mind?": tiles of popular foods, each starting a search for its name. */
 export function CantMakeYourMind() {
   const navigation = useRootNavigation();
+  const styles = useStyles();
   return (
     <View style={styles.section} testID="home-food-options">
       <Text style={styles.heading}>Can&apos;t make your mind?</Text>
@@ -83,21 +82,23 @@ export function CantMakeYourMind() {
 
 export default CantMakeYourMind;
 
-const styles = StyleSheet.create({
-  section: { marginTop: 0.025 * H },
-  heading: {
-    fontFamily: FONT.BODY,
-    fontWeight: '900',
-    fontSize: 0.04 * W,
-    lineHeight: 0.04 * W,
-    letterSpacing: -0.03 * 0.04 * W,
-    color: COLORS.textDark,
-    marginBottom: 8,
-    paddingTop: 4,
-  },
-  strip: { gap: 0.03 * W, paddingRight: 32 },
-  tile: { width: 0.22 * W, height: 0.18 * H, alignItems: 'center', justifyContent: 'center' },
-  pictureBox: { width: 0.25 * W, height: 0.25 * W, borderRadius: 0.025 * W, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
-  name: { fontSize: 0.032 * W, fontWeight: '600', textAlign: 'center', color: COLORS.textDark, marginTop: 4 },
-});
+const useStyles = scaledStyles(({ width: W, height: H }) =>
+  StyleSheet.create({
+    section: { marginTop: 0.025 * H },
+    heading: {
+      fontFamily: FONT.BODY,
+      fontWeight: '900',
+      fontSize: 0.04 * W,
+      lineHeight: 0.04 * W,
+      letterSpacing: -0.03 * 0.04 * W,
+      color: COLORS.textDark,
+      marginBottom: 8,
+      paddingTop: 4,
+    },
+    strip: { gap: 0.03 * W, paddingRight: 32 },
+    tile: { width: 0.22 * W, height: 0.18 * H, alignItems: 'center', justifyContent: 'center' },
+    pictureBox: { width: 0.25 * W, height: 0.25 * W, borderRadius: 0.025 * W, overflow: 'hidden' },
+    picture: { width: '100%', height: '100%' },
+    name: { fontSize: 0.032 * W, fontWeight: '600', textAlign: 'center', color: COLORS.textDark, marginTop: 4 },
+  }),
+);

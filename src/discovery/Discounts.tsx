@@ -1,22 +1,20 @@
 import React from 'react';
 import {
-  Dimensions,
   Image,
   type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
-import { useRootNavigation } from '@/discovery/navigation';
-import { COLORS, FONT } from '@/theme';
+import { useRootNavigation } from '@/routes';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import food1 from '@/assets/food1.png';
-
-const { width: W, height: H } = Dimensions.get('window');
 
 export interface DiscountBanner {
   image: ImageSourcePropType;
@@ -32,13 +30,12 @@ const BANNER: DiscountBanner = {
 
 export const DISCOUNT_BANNERS: readonly DiscountBanner[] = [BANNER, { ...BANNER }];
 
-const CARD_WIDTH = 0.85 * W;
-const CARD_GAP = 0.04 * W;
-
 /** The promotion strip of the Home tab; every card opens the Dine In tab. */
 export function Discounts() {
   const navigation = useRootNavigation();
   const goToDineIn = () => navigation.navigate('Main', { screen: 'Dine In' });
+  const styles = useStyles();
+  const { width: W } = useWindowDimensions();
 
   return (
     <View style={styles.section} testID="home-discounts">
@@ -57,7 +54,7 @@ export function Discounts() {
             testID={`discount-card-${index}`}
             accessibilityRole="button"
             onPress={goToDineIn}
-            style={[styles.card, index < DISCOUNT_BANNERS.length - 1 && { marginRight: CARD_GAP }]}
+            style={[styles.card, index < DISCOUNT_BANNERS.length - 1 && styles.cardGap]}
           >
             <Image source={banner.image} resizeMode="cover" style={StyleSheet.absoluteFill} />
             <View style={styles.overlay}>
@@ -80,41 +77,44 @@ export function Discounts() {
 
 export default Discounts;
 
-const styles = StyleSheet.create({
-  section: { paddingVertical: 0.015 * H },
-  strip: { paddingLeft: 0.04 * W, paddingRight: 0.04 * W + 24, paddingTop: 0.026 * H },
-  card: { width: CARD_WIDTH, height: 0.134 * H, borderRadius: 0.07 * W, overflow: 'hidden' },
-  overlay: { position: 'absolute', top: 0.013 * H, left: 0.035 * W, gap: 4 },
-  discount: {
-    fontFamily: FONT.CURSIVE,
-    fontWeight: 'bold',
-    fontStyle: 'italic',
-    fontSize: 0.051 * W,
-    lineHeight: 0.025 * H,
-    color: COLORS.textOnDark,
-  },
-  description: {
-    fontFamily: FONT.BODY,
-    fontSize: 0.037 * W,
-    lineHeight: 0.037 * W * 1.3,
-    color: COLORS.textOnDark,
-    width: 0.468 * W,
-  },
-  button: {
-    alignSelf: 'flex-start',
-    backgroundColor: COLORS.buttonYellow,
-    borderRadius: 0.047 * W,
-    paddingHorizontal: 14,
-    paddingVertical: 5,
-    marginTop: 2,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: {
-    fontFamily: FONT.CURSIVE,
-    fontWeight: '900',
-    fontStyle: 'italic',
-    fontSize: 0.033 * W,
-    textAlign: 'center',
-    color: COLORS.textDark,
-  },
-});
+const useStyles = scaledStyles(({ width: W, height: H }) =>
+  StyleSheet.create({
+    section: { paddingVertical: 0.015 * H },
+    strip: { paddingLeft: 0.04 * W, paddingRight: 0.04 * W + 24, paddingTop: 0.026 * H },
+    cardGap: { marginRight: 0.04 * W },
+    card: { width: 0.85 * W, height: 0.134 * H, borderRadius: 0.07 * W, overflow: 'hidden' },
+    overlay: { position: 'absolute', top: 0.013 * H, left: 0.035 * W, gap: 4 },
+    discount: {
+      fontFamily: FONT.CURSIVE,
+      fontWeight: 'bold',
+      fontStyle: 'italic',
+      fontSize: 0.051 * W,
+      lineHeight: 0.025 * H,
+      color: COLORS.textOnDark,
+    },
+    description: {
+      fontFamily: FONT.BODY,
+      fontSize: 0.037 * W,
+      lineHeight: 0.037 * W * 1.3,
+      color: COLORS.textOnDark,
+      width: 0.468 * W,
+    },
+    button: {
+      alignSelf: 'flex-start',
+      backgroundColor: COLORS.buttonYellow,
+      borderRadius: 0.047 * W,
+      paddingHorizontal: 14,
+      paddingVertical: 5,
+      marginTop: 2,
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: {
+      fontFamily: FONT.CURSIVE,
+      fontWeight: '900',
+      fontStyle: 'italic',
+      fontSize: 0.033 * W,
+      textAlign: 'center',
+      color: COLORS.textDark,
+    },
+  }),
+);

@@ -1,20 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ErrorState } from '@/components/ErrorState';
 import { PressableScale } from '@/components/PressableScale';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
-import { OutletHeart } from '@/discovery/OutletHeart';
-import { useRootNavigation } from '@/discovery/navigation';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
-import { hasDiscount, isRated } from '@/discovery/restaurantCard';
-import { useRestaurants } from '@/discovery/restaurantLists';
+import { OutletHeart } from '@/discovery/OutletHeart';
 import type { Restaurant } from '@/discovery/restaurant';
-import { COLORS, FONT, scaleM, scaleW } from '@/theme';
+import { RatingLine } from '@/discovery/RatingLine';
+import { hasDiscount } from '@/discovery/restaurantCard';
+import { useRestaurants } from '@/discovery/restaurantLists';
+import { useRootNavigation } from '@/routes';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import food1 from '@/assets/food1.png';
-
-const { width: W } = Dimensions.get('window');
 
 export interface HomeQuickPick {
   id: string;
@@ -43,6 +43,7 @@ export function filterRestaurants(list: readonly Restaurant[], chip: string): Re
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 function VegMark() {
+  const styles = useStyles();
   return (
     <View style={styles.vegOuter} testID="veg-mark">
       <View style={styles.vegInner}>
@@ -56,26 +57,37 @@ function VegMark() {
 export function DishList() {
   const navigation = useRootNavigation();
   const [chip, setChip] = useState('1');
-  const { restaurants, loading } = useRestaurants({ vegOnly: chip === '3' });
+  const { restaurants, loading, failure, retry } = useRestaurants({ vegOnly: chip === '3' });
   const favoriteOutletIds = useFavouritesStore((s) => s.favoriteOutletIds);
   const refetchFavorites = useFavouritesStore((s) => s.refetchFavorites);
   const { busyId, toggleOutletFavorite } = useOutletFavoriteToggle(favoriteOutletIds);
+  const styles = useStyles();
+  const { m } = useScale();
 
   useEffect(() => {
     void refetchFavorites();
   }, [refetchFavorites]);
 
-  // Until the first answer (or failure) the list shows a loading state, not "no match".
-  const [phase, setPhase] = useState<'idle' | 'loading' | 'answered'>('idle');
-  useEffect(() => {
-    setPhase((p) => (loading ? (p === 'answered' ? p : 'loading') : p === 'loading' ? 'answered' : p));
-  }, [loading]);
-  const answered = phase === 'answered';
-
   const filtered = useMemo(() => filterRestaurants(restaurants, chip), [restaurants, chip]);
 
   let body: React.ReactNode;
-  if (!answered && filtered.length === 0) {
+  if (restaurants.length === 0 && failure != null) {
+    // Nothing to show because the load failed: say so and offer another try, not "no match".
+    body = (
+      <View style={styles.failed} testID="dish-list-failed">
+        <ErrorState
+          compact
+          showBottomNav={false}
+          title="Couldn't load restaurants"
+          description="Check your connection and try again."
+          buttonText="Try Again"
+          buttonLabel="Try loading restaurants again"
+          onPress={retry}
+        />
+      </View>
+    );
+  } else if (loading && filtered.length === 0) {
+    // Until an answer comes the list says it is loading, not "no match".
     body = (
       <View style={styles.empty} testID="dish-list-loading">
         <Text style={styles.emptyText}>Loading restaurants…</Text>
@@ -84,7 +96,7 @@ export function DishList() {
   } else if (filtered.length === 0) {
     body = (
       <View style={styles.empty} testID="dish-list-empty">
-        <Ionicons name="restaurant-outline" size={scaleM(48)} color={COLORS.borderMuted} />
+        <Ionicons name="restaurant-outline" size={m(48)} color={COLORS.borderMuted} />
         <Text style={styles.emptyTitle}>No restaurants match this filter</Text>
         <Text style={styles.emptyText}>Try another filter or check back later</Text>
       </View>
@@ -138,7 +150,8 @@ type CardProps = {
 };
 
 function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }: CardProps) {
-  const rated = isRated(restaurant);
+  const styles = useStyles();
+  const { width: W } = useWindowDimensions();
   const cuisines = restaurant.cuisine ?? [];
   const cuisineText = cuisines.slice(0, 3).join(', ') + (cuisines.length > 3 ? ' ..' : '');
   return (
@@ -148,7 +161,7 @@ function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }:
       onPress={onPress}
       style={styles.card}
     >
-      <View style={styles.pictureColumn}>
+      <View style={{ width: 0.3 * W }}>
         <Image source={restaurant.image ?? food1} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <View style={styles.timeBadge}>
           <Text style={styles.timeText}>{restaurant.time}</Text>
@@ -169,14 +182,7 @@ function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }:
             hitSlop={8}
           />
         </View>
-        <View style={styles.ratingRow}>
-          <Ionicons name="star" size={14} color={COLORS.successGreen} />
-          <Text numberOfLines={1} style={styles.meta}>
-            {rated
-              ? `${restaurant.rating} (${restaurant.reviews}) · ${restaurant.distance}`
-              : `No reviews yet ${restaurant.distance}`}
-          </Text>
-        </View>
+        <RatingLine restaurant={restaurant} separator="·" separatorWhenUnrated={false} />
         {cuisines.length > 0 ? (
           <Text numberOfLines={1} style={styles.cuisine}>
             {cuisineText}
@@ -199,83 +205,83 @@ function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }:
 
 export default DishList;
 
-const styles = StyleSheet.create({
-  section: { paddingTop: 20, paddingBottom: 16 },
-  chips: { gap: 12, height: 40 },
-  chip: {
-    height: 40,
-    minWidth: 100,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.borderLightGray,
-    backgroundColor: COLORS.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    gap: 6,
-  },
-  chipSelected: { backgroundColor: COLORS.background, borderColor: COLORS.background },
-  pressed: { opacity: 0.85 },
-  chipLabel: { fontFamily: FONT.HEADING, fontWeight: '600', fontSize: scaleM(14) },
-  vegOuter: {
-    width: 20,
-    height: 20,
-    borderWidth: 1.5,
-    borderColor: COLORS.successGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  vegInner: {
-    width: 10,
-    height: 10,
-    backgroundColor: COLORS.successGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  vegDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: COLORS.surface },
-  list: { marginTop: 14, gap: 12 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.surface,
-    borderRadius: scaleW(12),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.border,
-    shadowColor: COLORS.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-    overflow: 'hidden',
-    minHeight: 120,
-  },
-  pictureColumn: { width: 0.3 * W },
-  timeBadge: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.65)',
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderTopRightRadius: 6,
-  },
-  timeText: { color: COLORS.textOnDark, fontSize: 10, fontWeight: '600' },
-  details: { flex: 1, padding: 10, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: FONT.HEADING, fontWeight: '700', fontSize: scaleM(16), color: COLORS.textDark },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  meta: { flexShrink: 1, fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
-  cuisine: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textSecondary },
-  discountBadge: {
-    alignSelf: 'flex-start',
-    backgroundColor: COLORS.errorBgLight,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  discountText: { color: COLORS.errorDark, fontSize: 11, fontFamily: FONT.BODY },
-  location: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMutedLight },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 6 },
-  emptyTitle: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
-  emptyText: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
-});
+const useStyles = scaledStyles(({ w, m }) =>
+  StyleSheet.create({
+    section: { paddingTop: 20, paddingBottom: 16 },
+    chips: { gap: 12, height: 40 },
+    chip: {
+      height: 40,
+      minWidth: 100,
+      borderRadius: 20,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLORS.borderLightGray,
+      backgroundColor: COLORS.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+      gap: 6,
+    },
+    chipSelected: { backgroundColor: COLORS.background, borderColor: COLORS.background },
+    pressed: { opacity: 0.85 },
+    chipLabel: { fontFamily: FONT.HEADING, fontWeight: '600', fontSize: m(14) },
+    vegOuter: {
+      width: 20,
+      height: 20,
+      borderWidth: 1.5,
+      borderColor: COLORS.successGreen,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    vegInner: {
+      width: 10,
+      height: 10,
+      backgroundColor: COLORS.successGreen,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    vegDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: COLORS.surface },
+    list: { marginTop: 14, gap: 12 },
+    card: {
+      flexDirection: 'row',
+      backgroundColor: COLORS.surface,
+      borderRadius: w(12),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLORS.border,
+      shadowColor: COLORS.shadow,
+      shadowOpacity: 0.05,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 1,
+      overflow: 'hidden',
+      minHeight: 120,
+    },
+    timeBadge: {
+      position: 'absolute',
+      left: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0, 0, 0, 0.65)',
+      paddingHorizontal: 6,
+      paddingVertical: 3,
+      borderTopRightRadius: 6,
+    },
+    timeText: { color: COLORS.textOnDark, fontSize: 10, fontWeight: '600' },
+    details: { flex: 1, padding: 10, gap: 4 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    name: { flex: 1, fontFamily: FONT.HEADING, fontWeight: '700', fontSize: m(16), color: COLORS.textDark },
+    cuisine: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textSecondary },
+    discountBadge: {
+      alignSelf: 'flex-start',
+      backgroundColor: COLORS.errorBgLight,
+      borderRadius: 4,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+    },
+    discountText: { color: COLORS.errorDark, fontSize: 11, fontFamily: FONT.BODY },
+    location: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMutedLight },
+    empty: { alignItems: 'center', paddingVertical: 24, gap: 6 },
+    emptyTitle: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
+    emptyText: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+    failed: { paddingVertical: 8 },
+  }),
+);

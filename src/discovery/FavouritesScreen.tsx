@@ -4,7 +4,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Dimensions,
   FlatList,
   Image,
   type LayoutChangeEvent,
@@ -15,6 +14,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -27,24 +27,23 @@ import {
   removeFavoriteOutlet,
 } from '@/api';
 import { asNumber, type FavoriteDish } from '@/api/records';
-import type { RootScreenProps } from '@/app/navigation/types';
 import { alert } from '@/components/alert';
 import { ErrorState } from '@/components/ErrorState';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
 import { DietBadge } from '@/components/SquareCard';
 import { DISH_KEY, favoriteOutletIdsOf, useFavouritesStore } from '@/discovery/favouritesStore';
+import { RatingLine } from '@/discovery/RatingLine';
 import {
   DEFAULT_RESTAURANT_IMAGE,
   mapVendorOutletToRestaurant,
   restaurantIdOf,
   type Restaurant,
 } from '@/discovery/restaurant';
-import { COLORS, FONT, scaleM } from '@/theme';
+import type { RootScreenProps } from '@/routes';
+import { COLORS, FONT, useScale } from '@/theme';
 
 import noFavorites from '@/assets/ErrorImages/NoFavorites.png';
-
-const { width: W } = Dimensions.get('window');
 
 export const FAVOURITE_TABS = ['Dishes', 'Restaurants'] as const;
 export type FavouriteTab = (typeof FAVOURITE_TABS)[number];
@@ -95,6 +94,8 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
   const [error, setError] = useState<{ message: string; signedOut: boolean } | null>(null);
   const [removingOutlet, setRemovingOutlet] = useState<string | null>(null);
   const [removingDish, setRemovingDish] = useState<string | null>(null);
+  const { width: W } = useWindowDimensions();
+  const { m } = useScale();
   const pagerRef = useRef<ScrollView>(null);
   const scrollX = useRef(new Animated.Value(FAVOURITE_TABS.indexOf('Restaurants') * W)).current;
   const enqueueOutletRemoval = useSerialQueue();
@@ -207,15 +208,15 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
   const pageIndex = FAVOURITE_TABS.indexOf(currentTab);
   const pagerReady = !loading && !(error && restaurants.length === 0 && dishes.length === 0);
 
-  // The pager opens on the page last shown, also after a reload.
+  // The pager opens on the page last shown, also after a reload, and keeps it when the window resizes.
   useEffect(() => {
     if (!pagerReady) return;
     scrollX.setValue(pageIndex * W);
     const id = setTimeout(() => pagerRef.current?.scrollTo({ x: pageIndex * W, animated: false }), 0);
     return () => clearTimeout(id);
-    // Only when the pager appears; later page changes come from the pager itself.
+    // Only when the pager appears or its pages change width; page changes come from the pager itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pagerReady]);
+  }, [pagerReady, W]);
 
   const selectTab = (tab: FavouriteTab) => {
     pagerRef.current?.scrollTo({ x: FAVOURITE_TABS.indexOf(tab) * W, animated: true });
@@ -266,7 +267,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
         testID={`favourite-dish-${outletId}:${menuItemId}`}
         accessibilityRole="button"
         onPress={() => openDishOutletMenu(dish)}
-        style={styles.card}
+        style={[styles.card, { width: W - 32 }]}
       >
         <View style={styles.dishOutletRow}>
           <Text numberOfLines={1} style={styles.dishOutlet}>
@@ -288,7 +289,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
               <Text numberOfLines={1} style={styles.dishName}>
                 {dish.item_name}
               </Text>
-              <DietBadge isVeg={isVeg} containsEgg={type === 'egg'} size={scaleM(14)} />
+              <DietBadge isVeg={isVeg} containsEgg={type === 'egg'} size={m(14)} />
             </View>
             {showDish ? (
               <View style={styles.inline}>
@@ -330,13 +331,12 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
   };
 
   const renderRestaurantItem = ({ item: r }: { item: Restaurant }) => {
-    const rated = Number(r.rating) > 0 && r.reviews !== '';
     return (
       <PressableScale
         testID={`favourite-restaurant-${r.id}`}
         accessibilityRole="button"
         onPress={() => openOutletMenu(r)}
-        style={[styles.card, styles.restaurantCard]}
+        style={[styles.card, styles.restaurantCard, { width: W - 32 }]}
       >
         <View>
           <Image source={r.image} style={styles.restaurantImage} resizeMode="cover" />
@@ -368,12 +368,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
               <Ionicons name="ellipsis-vertical" size={16} color={COLORS.textMuted} />
             </Pressable>
           </View>
-          <View style={styles.inline}>
-            <Ionicons name="star" size={12} color={COLORS.successGreen} />
-            <Text numberOfLines={1} style={styles.meta}>
-              {rated ? `${r.rating} (${r.reviews}) • ${r.distance}` : `No reviews yet • ${r.distance}`}
-            </Text>
-          </View>
+          <RatingLine restaurant={r} starSize={12} />
           {r.cuisine.length > 0 ? (
             <Text numberOfLines={1} style={styles.meta}>
               {r.cuisine.join(', ')}
@@ -479,7 +474,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
           onScrollEndDrag={onPagerSettled}
           style={styles.fill}
         >
-          <View style={styles.page} testID="favourites-page-Dishes">
+          <View style={[styles.page, { width: W }]} testID="favourites-page-Dishes">
             {dishes.length === 0 ? (
               renderEmptyPage('Dishes')
             ) : (
@@ -492,7 +487,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
               />
             )}
           </View>
-          <View style={styles.page} testID="favourites-page-Restaurants">
+          <View style={[styles.page, { width: W }]} testID="favourites-page-Restaurants">
             {restaurants.length === 0 ? (
               renderEmptyPage('Restaurants')
             ) : (
@@ -537,11 +532,10 @@ const styles = StyleSheet.create({
   tabSelected: { color: COLORS.primary, fontWeight: '600' },
   tabIdle: { color: COLORS.textTertiary, fontWeight: '500' },
   indicator: { position: 'absolute', left: TAB_INSET, bottom: -1, height: 2, backgroundColor: COLORS.primary },
-  page: { width: W, flex: 1 },
+  page: { flex: 1 },
   emptyPage: { flex: 1, marginTop: 10 },
   listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 12 },
   card: {
-    width: W - 32,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: COLORS.borderE5,

@@ -3,7 +3,6 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   LayoutAnimation,
   Pressable,
   RefreshControl,
@@ -11,27 +10,26 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { CreateScreen } from '@/account/CreateProfileScreen';
 import { LocationPickerModal } from '@/account/LocationPickerModal';
 import { isProfileComplete } from '@/account/session';
-import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { PressableScale } from '@/components/PressableScale';
+import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { CantMakeYourMind } from '@/discovery/CantMakeYourMind';
 import { Discounts } from '@/discovery/Discounts';
 import { DishList } from '@/discovery/DishList';
 import { greetingParts } from '@/discovery/homeGreeting';
-import { useRootNavigation } from '@/discovery/navigation';
 import { Recommends } from '@/discovery/Recommends';
 import { getOverlayHeight, SEARCH_BAR_HEADER_HEIGHT, SearchBar } from '@/discovery/SearchBar';
+import { useRootNavigation } from '@/routes';
 import { type AuthUser, useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
 import { COLORS, FONT } from '@/theme';
-
-const { width: W } = Dimensions.get('window');
 
 /** How long the refresh spinner shows, whatever the loads do. */
 export const HOME_REFRESH_MS = 800;
@@ -80,6 +78,7 @@ export function Main({ user }: { user: AuthUser }) {
   const navigation = useRootNavigation();
   const tabNavigation = useNavigation();
   const address = useLocationStore((s) => s.selectedLocation?.address);
+  const { width: W } = useWindowDimensions();
 
   const [refreshing, setRefreshing] = useState(false);
   const [refreshCount, setRefreshCount] = useState(0);
@@ -192,7 +191,7 @@ export function Main({ user }: { user: AuthUser }) {
           </View>
         </Animated.View>
         {/* The word-mark and the header lie over the spacer and scroll away with the sections. */}
-        <View style={styles.logo} pointerEvents="none">
+        <View style={[styles.logo, { width: 0.7 * W }]} pointerEvents="none">
           <TovaniLogo width={0.7 * W} height={140} imageStyle={styles.logoImage} resizeMode="contain" />
         </View>
 
@@ -265,7 +264,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: COLORS.background },
   dimmed: { opacity: 0.5 },
   spacer: { height: 140 },
-  logo: { position: 'absolute', top: 0, left: 0, width: 0.7 * W, height: 140 },
+  logo: { position: 'absolute', top: 0, left: 0, height: 140 },
   logoImage: { opacity: 0.4 },
   header: {
     position: 'absolute',

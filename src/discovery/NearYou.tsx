@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Layout } from '@/components/Layout';
 import QuickPicksRow from '@/components/QuickPicksRow';
+import { RatingLine } from '@/discovery/RatingLine';
 import { DEFAULT_RESTAURANT_IMAGE, type Restaurant } from '@/discovery/restaurant';
-import { COLORS, FONT, scaleH } from '@/theme';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import nearYouMap from '@/assets/near-you-map.png';
-
-const { width: W } = Dimensions.get('window');
 
 export type CardRowItem = Pick<Restaurant, 'id' | 'name' | 'image' | 'time' | 'location' | 'cuisine'> & {
   rating: number;
@@ -56,11 +55,12 @@ export const NEARBY_SAMPLE_OUTLETS: readonly CardRowItem[] = [
   },
 ];
 
-const CARD_WIDTH = 0.8 * W;
-
 /** A fixed showcase of outlets near the user over a map picture. */
 export function NearYou() {
   const [text, setText] = useState('');
+  const styles = useStyles();
+  const { width: W } = useWindowDimensions();
+  const cardWidth = 0.8 * W;
   return (
     <Layout title="NEAR YOU">
       <View style={styles.content} testID="near-you-screen">
@@ -80,13 +80,13 @@ export function NearYou() {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            snapToInterval={CARD_WIDTH + 16}
+            snapToInterval={cardWidth + 16}
             decelerationRate="fast"
             style={styles.strip}
             contentContainerStyle={styles.stripContent}
           >
             {NEARBY_SAMPLE_OUTLETS.map((item) => (
-              <View key={item.id} style={{ width: CARD_WIDTH }}>
+              <View key={item.id} style={{ width: cardWidth }}>
                 <CardRow item={item} />
               </View>
             ))}
@@ -99,8 +99,8 @@ export function NearYou() {
 
 /** A horizontal outlet card: picture with time, name, rating, cuisines, offer and address. */
 export function CardRow({ item }: { item: CardRowItem }) {
+  const styles = useStyles();
   const reviews = item.reviews === undefined || item.reviews === null ? '' : String(item.reviews);
-  const rated = item.rating > 0 && reviews !== '';
   return (
     <View style={styles.card} testID={`card-row-${item.id}`}>
       <View style={styles.picture}>
@@ -118,12 +118,13 @@ export function CardRow({ item }: { item: CardRowItem }) {
         <Text numberOfLines={1} style={styles.name}>
           {item.name}
         </Text>
-        <View style={styles.ratingRow}>
-          <Ionicons name="star" size={12} color={COLORS.successGreen} />
-          <Text numberOfLines={1} style={styles.meta}>
-            {rated ? `${item.rating} (${reviews}) • ${item.distance}` : `No reviews yet ${item.distance}`}
-          </Text>
-        </View>
+        <RatingLine
+          restaurant={{ rating: item.rating, reviews, distance: item.distance }}
+          starSize={12}
+          separatorWhenUnrated={false}
+          textStyle={styles.meta}
+          style={styles.ratingRow}
+        />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {item.cuisine.map((entry, index) => (
             <View key={`${entry}-${index}`} style={[styles.chip, index % 2 === 0 ? styles.chipDark : styles.chipLight]}>
@@ -149,79 +150,81 @@ export function CardRow({ item }: { item: CardRowItem }) {
 
 export default NearYou;
 
-const styles = StyleSheet.create({
-  content: { paddingTop: 16 },
-  search: {
-    marginHorizontal: 16,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: COLORS.searchBg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 8,
-  },
-  searchInput: { flex: 1, fontFamily: FONT.BODY, fontSize: 15, paddingVertical: 0 },
-  map: { width: '100%', height: scaleH(500), backgroundColor: COLORS.surfaceGray, overflow: 'hidden' },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 16 },
-  stripContent: { paddingHorizontal: 16, gap: 16 },
-  card: {
-    height: scaleH(120),
-    flexDirection: 'row',
-    backgroundColor: COLORS.surface,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  picture: { width: 120 },
-  timeBadge: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    backgroundColor: COLORS.overlayDark,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  timeText: { color: COLORS.textOnDark, fontSize: 10 },
-  details: { flex: 1, padding: 8, gap: 3 },
-  vegButton: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: COLORS.surfaceLighter,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  vegOuter: {
-    width: 12,
-    height: 12,
-    borderWidth: 1,
-    borderColor: COLORS.successGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  vegDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.successGreen },
-  name: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark, marginRight: 26 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  meta: { flexShrink: 1, fontFamily: FONT.BODY, fontSize: 11, color: COLORS.textMuted },
-  chips: { gap: 4 },
-  chip: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 2 },
-  chipDark: { backgroundColor: COLORS.background },
-  chipLight: { backgroundColor: COLORS.surfaceLighter },
-  chipText: { fontSize: 10 },
-  chipTextDark: { color: COLORS.textOnDark },
-  chipTextLight: { color: COLORS.textDark },
-  discount: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    alignSelf: 'flex-start',
-    backgroundColor: COLORS.errorBgLight,
-    borderRadius: 4,
-    paddingHorizontal: 4,
-  },
-  discountText: { color: COLORS.errorDark, fontSize: 10 },
-  location: { fontFamily: FONT.BODY, fontSize: 11, color: COLORS.textMutedLight },
-});
+const useStyles = scaledStyles(({ h }) =>
+  StyleSheet.create({
+    content: { paddingTop: 16 },
+    search: {
+      marginHorizontal: 16,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: COLORS.searchBg,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 14,
+      gap: 8,
+    },
+    searchInput: { flex: 1, fontFamily: FONT.BODY, fontSize: 15, paddingVertical: 0 },
+    map: { width: '100%', height: h(500), backgroundColor: COLORS.surfaceGray, overflow: 'hidden' },
+    strip: { position: 'absolute', left: 0, right: 0, bottom: 16 },
+    stripContent: { paddingHorizontal: 16, gap: 16 },
+    card: {
+      height: h(120),
+      flexDirection: 'row',
+      backgroundColor: COLORS.surface,
+      borderRadius: 12,
+      overflow: 'hidden',
+    },
+    picture: { width: 120 },
+    timeBadge: {
+      position: 'absolute',
+      left: 0,
+      bottom: 0,
+      backgroundColor: COLORS.overlayDark,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+    },
+    timeText: { color: COLORS.textOnDark, fontSize: 10 },
+    details: { flex: 1, padding: 8, gap: 3 },
+    vegButton: {
+      position: 'absolute',
+      top: 6,
+      right: 6,
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      backgroundColor: COLORS.surfaceLighter,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    vegOuter: {
+      width: 12,
+      height: 12,
+      borderWidth: 1,
+      borderColor: COLORS.successGreen,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    vegDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.successGreen },
+    name: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark, marginRight: 26 },
+    ratingRow: { gap: 3 },
+    meta: { fontSize: 11 },
+    chips: { gap: 4 },
+    chip: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 2 },
+    chipDark: { backgroundColor: COLORS.background },
+    chipLight: { backgroundColor: COLORS.surfaceLighter },
+    chipText: { fontSize: 10 },
+    chipTextDark: { color: COLORS.textOnDark },
+    chipTextLight: { color: COLORS.textDark },
+    discount: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 3,
+      alignSelf: 'flex-start',
+      backgroundColor: COLORS.errorBgLight,
+      borderRadius: 4,
+      paddingHorizontal: 4,
+    },
+    discountText: { color: COLORS.errorDark, fontSize: 10 },
+    location: { fontFamily: FONT.BODY, fontSize: 11, color: COLORS.textMutedLight },
+  }),
+);

@@ -1,45 +1,92 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ErrorState } from '@/components/ErrorState';
 import { PressableScale } from '@/components/PressableScale';
-import { OutletHeart } from '@/discovery/OutletHeart';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
-import { useRootNavigation } from '@/discovery/navigation';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
+import { OutletHeart } from '@/discovery/OutletHeart';
 import { useRecommendationPosition } from '@/discovery/recommendationPosition';
-import { isRated } from '@/discovery/restaurantCard';
-import { useRecommendedRestaurants } from '@/discovery/restaurantLists';
 import type { Restaurant } from '@/discovery/restaurant';
-import { COLORS, FONT } from '@/theme';
+import { RatingLine } from '@/discovery/RatingLine';
+import { useRecommendedRestaurants } from '@/discovery/restaurantLists';
+import { useRootNavigation } from '@/routes';
+import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import arrow from '@/assets/arrow.png';
 
-const { width: W, height: H } = Dimensions.get('window');
-
 export const RECOMMENDED_COUNT = 5;
-const CARD_WIDTH = 0.35 * W;
-const CARD_GAP = 0.04 * W;
 
 /** "Recommended for you": up to five outlets around the user, with hearts and a way to the full list. */
 export function Recommends() {
   const navigation = useRootNavigation();
   const position = useRecommendationPosition();
-  const recommended = useRecommendedRestaurants(position, { initialPageSize: RECOMMENDED_COUNT });
-  const { restaurants, loading } = recommended;
-  // The loader's state before its first load has started is no answer yet: until one comes, the area
-  // stays empty rather than claiming there is nothing to recommend.
-  const [unanswered] = useState(recommended);
-  const answered = recommended !== unanswered && !loading;
+  const { restaurants, loading, failure, retry } = useRecommendedRestaurants(position, {
+    initialPageSize: RECOMMENDED_COUNT,
+  });
   const favoriteOutletIds = useFavouritesStore((s) => s.favoriteOutletIds);
   const refetchFavorites = useFavouritesStore((s) => s.refetchFavorites);
   const { busyId, toggleOutletFavorite } = useOutletFavoriteToggle(favoriteOutletIds);
+  const styles = useStyles();
+  const { width: W } = useWindowDimensions();
 
   useEffect(() => {
     void refetchFavorites();
   }, [refetchFavorites]);
 
   const shown = restaurants.slice(0, RECOMMENDED_COUNT);
+  const cardWidth = 0.35 * W;
+  const cardGap = 0.04 * W;
+
+  let content: React.ReactNode;
+  if (shown.length > 0) {
+    content = (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        decelerationRate="fast"
+        snapToInterval={cardWidth + cardGap}
+        snapToAlignment="start"
+        contentContainerStyle={styles.strip}
+      >
+        {shown.map((restaurant) => (
+          <RecommendedCard
+            key={restaurant.id}
+            restaurant={restaurant}
+            favourite={favoriteOutletIds.includes(restaurant.id)}
+            busy={busyId === restaurant.id}
+            onPress={() => navigation.navigate('AddToCart', { restaurant })}
+            onToggleFavourite={() => void toggleOutletFavorite(restaurant)}
+          />
+        ))}
+      </ScrollView>
+    );
+  } else if (loading) {
+    // While the first load runs the area is simply empty: no spinner, and no claim of "nothing".
+    content = null;
+  } else if (failure != null) {
+    // Nothing to show because the load failed: say so and offer another try.
+    content = (
+      <ErrorState
+        compact
+        showBottomNav={false}
+        title="Couldn't load recommendations"
+        description="Check your connection and try again."
+        buttonText="Try Again"
+        buttonLabel="Try loading recommendations again"
+        onPress={retry}
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.empty} testID="recommends-empty">
+        <Ionicons name="restaurant-outline" size={0.08 * W} color={COLORS.textMutedLight} />
+        <Text style={styles.emptyTitle}>No recommendations yet</Text>
+        <Text style={styles.emptyText}>Stay tuned for more recommendations tailored for you!</Text>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.section} testID="home-recommends">
@@ -55,34 +102,8 @@ export function Recommends() {
           <Image source={arrow} resizeMode="contain" style={styles.arrow} />
         </Pressable>
       </View>
-      <View style={styles.content}>
-        {answered && shown.length === 0 ? (
-          <View style={styles.empty} testID="recommends-empty">
-            <Ionicons name="restaurant-outline" size={0.08 * W} color={COLORS.textMutedLight} />
-            <Text style={styles.emptyTitle}>No recommendations yet</Text>
-            <Text style={styles.emptyText}>Stay tuned for more recommendations tailored for you!</Text>
-          </View>
-        ) : (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            decelerationRate="fast"
-            snapToInterval={CARD_WIDTH + CARD_GAP}
-            snapToAlignment="start"
-            contentContainerStyle={styles.strip}
-          >
-            {shown.map((restaurant) => (
-              <RecommendedCard
-                key={restaurant.id}
-                restaurant={restaurant}
-                favourite={favoriteOutletIds.includes(restaurant.id)}
-                busy={busyId === restaurant.id}
-                onPress={() => navigation.navigate('AddToCart', { restaurant })}
-                onToggleFavourite={() => void toggleOutletFavorite(restaurant)}
-              />
-            ))}
-          </ScrollView>
-        )}
+      <View style={styles.content} testID="recommends-content">
+        {content}
       </View>
     </View>
   );
@@ -97,7 +118,8 @@ type CardProps = {
 };
 
 function RecommendedCard({ restaurant, favourite, busy, onPress, onToggleFavourite }: CardProps) {
-  const rated = isRated(restaurant);
+  const styles = useStyles();
+  const { width: W } = useWindowDimensions();
   return (
     <PressableScale
       testID={`recommended-card-${restaurant.id}`}
@@ -129,63 +151,59 @@ function RecommendedCard({ restaurant, favourite, busy, onPress, onToggleFavouri
           {restaurant.branchName}
         </Text>
       ) : null}
-      <View style={styles.ratingRow}>
-        {rated ? (
-          <>
-            <Text style={styles.rating}>{String(restaurant.rating)}</Text>
-            <Ionicons name="star" size={0.035 * W} color={COLORS.successGreenDark} />
-            <Text numberOfLines={1} style={styles.meta}>
-              {`(${restaurant.reviews}) • ${restaurant.distance}`}
-            </Text>
-          </>
-        ) : (
-          <Text numberOfLines={1} style={styles.meta}>
-            {`No reviews yet ${restaurant.distance}`}
-          </Text>
-        )}
-      </View>
+      <RatingLine
+        restaurant={restaurant}
+        star="afterRating"
+        starSize={0.035 * W}
+        starColor={COLORS.successGreenDark}
+        separatorWhenUnrated={false}
+        ratingStyle={styles.rating}
+        style={styles.ratingRow}
+      />
     </PressableScale>
   );
 }
 
 export default Recommends;
 
-const styles = StyleSheet.create({
-  section: { paddingTop: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  title: { fontFamily: FONT.BODY, fontWeight: '900', fontSize: 0.04 * W, color: COLORS.textDark },
-  arrow: { width: 0.065 * W, height: 0.03 * H },
-  content: { minHeight: 0.18 * H + 0.005 * H, marginTop: 10 },
-  strip: { gap: CARD_GAP },
-  card: { width: CARD_WIDTH },
-  pictureBox: {
-    width: CARD_WIDTH,
-    height: 0.18 * H,
-    borderRadius: 0.05 * W,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.border,
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%' },
-  heart: { position: 'absolute', top: 0.015 * H, right: 0.03 * W },
-  timeBadge: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: 0.18 * W,
-    height: 0.03 * H,
-    backgroundColor: COLORS.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopRightRadius: 8,
-  },
-  timeText: { color: COLORS.textOnDark, fontSize: 0.03 * W },
-  name: { marginTop: 6, fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark },
-  branch: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2 },
-  rating: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textDark },
-  meta: { flexShrink: 1, fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 4 },
-  emptyTitle: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
-  emptyText: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+const useStyles = scaledStyles(({ width: W, height: H }) => {
+  const CARD_WIDTH = 0.35 * W;
+  return StyleSheet.create({
+    section: { paddingTop: 16 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+    title: { fontFamily: FONT.BODY, fontWeight: '900', fontSize: 0.04 * W, color: COLORS.textDark },
+    arrow: { width: 0.065 * W, height: 0.03 * H },
+    content: { minHeight: 0.18 * H + 0.005 * H, marginTop: 10 },
+    strip: { gap: 0.04 * W },
+    card: { width: CARD_WIDTH },
+    pictureBox: {
+      width: CARD_WIDTH,
+      height: 0.18 * H,
+      borderRadius: 0.05 * W,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLORS.border,
+      overflow: 'hidden',
+    },
+    picture: { width: '100%', height: '100%' },
+    heart: { position: 'absolute', top: 0.015 * H, right: 0.03 * W },
+    timeBadge: {
+      position: 'absolute',
+      left: 0,
+      bottom: 0,
+      width: 0.18 * W,
+      height: 0.03 * H,
+      backgroundColor: COLORS.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderTopRightRadius: 8,
+    },
+    timeText: { color: COLORS.textOnDark, fontSize: 0.03 * W },
+    name: { marginTop: 6, fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark },
+    branch: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
+    ratingRow: { gap: 3, marginTop: 2 },
+    rating: { color: COLORS.textDark },
+    empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 4 },
+    emptyTitle: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
+    emptyText: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+  });
 });

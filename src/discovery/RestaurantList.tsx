@@ -1,26 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/app/navigation/types';
+import { BackButton } from '@/components/BackButton';
 import {
-  BACK_BUTTON_ICON_SIZE,
   BACK_BUTTON_SIZE,
   HEADER_PADDING_BOTTOM,
   HEADER_PADDING_HORIZONTAL,
   HEADER_PADDING_TOP,
 } from '@/components/headerSizes';
-import { PressableScale } from '@/components/PressableScale';
+import { OutletRow } from '@/discovery/OutletRow';
 import { useRecommendationPosition } from '@/discovery/recommendationPosition';
-import { RatingLine } from '@/discovery/RatingLine';
+import type { Restaurant } from '@/discovery/restaurant';
 import {
   type PagedResult,
   useDineInRestaurantsInfinite,
   useRecommendedRestaurantsInfinite,
   useSearchRestaurantsInfinite,
 } from '@/discovery/restaurantLists';
-import type { Restaurant } from '@/discovery/restaurant';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 type Mode = 'recommended' | 'dineIn' | 'search';
@@ -63,7 +61,9 @@ function PagedList({ list, onOpen, bottomMargin }: ListProps & { list: PagedResu
   }, [hasMore, loading, loadingMore, loadMore]);
 
   const renderItem: ListRenderItem<Restaurant> = useCallback(
-    ({ item }) => <RestaurantRow restaurant={item} onPress={() => onOpen(item)} />,
+    ({ item }) => (
+      <OutletRow testID={`restaurant-row-${item.id}`} restaurant={item} onPress={onOpen} title="brandAndBranch" />
+    ),
     [onOpen],
   );
 
@@ -131,19 +131,11 @@ export function RestaurantList({ navigation, route }: RootScreenProps<'Restauran
           },
         ]}
       >
-        <PressableScale
-          testID="restaurant-list-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={BACK_BUTTON_ICON_SIZE} color={COLORS.textOnDark} />
-        </PressableScale>
+        <BackButton testID="restaurant-list-back" placement="inline" ringColor={null} />
         <Text numberOfLines={1} style={styles.title}>
           {listTitle(mode, query)}
         </Text>
-        <View style={styles.back} />
+        <View style={styles.balance} />
       </View>
       {mode === 'recommended' ? (
         <RecommendedList onOpen={onOpen} bottomMargin={bottomMargin} />
@@ -156,38 +148,6 @@ export function RestaurantList({ navigation, route }: RootScreenProps<'Restauran
   );
 }
 
-/** One outlet row: picture, brand, branch, rating line and a chevron. */
-export const RestaurantRow = React.memo(function RestaurantRow({
-  restaurant,
-  onPress,
-}: {
-  restaurant: Restaurant;
-  onPress: () => void;
-}) {
-  return (
-    <PressableScale
-      testID={`restaurant-row-${restaurant.id}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.row}
-    >
-      <Image source={restaurant.image} resizeMode="cover" style={styles.rowImage} />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={styles.rowName}>
-          {restaurant.restaurantName || restaurant.name}
-        </Text>
-        {restaurant.branchName ? (
-          <Text numberOfLines={1} style={styles.rowBranch}>
-            {restaurant.branchName}
-          </Text>
-        ) : null}
-        <RatingLine restaurant={restaurant} />
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={COLORS.textMutedLight} />
-    </PressableScale>
-  );
-});
-
 export default RestaurantList;
 
 const styles = StyleSheet.create({
@@ -199,13 +159,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.borderWhiteAlpha,
   },
-  back: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    borderRadius: BACK_BUTTON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  balance: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE },
   title: {
     flex: 1,
     textAlign: 'center',
@@ -218,16 +172,4 @@ const styles = StyleSheet.create({
   hint: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.textMuted, marginTop: 12 },
   error: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.error, textAlign: 'center' },
   footer: { paddingVertical: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    gap: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.divider,
-  },
-  rowImage: { width: 72, height: 72, borderRadius: 10 },
-  rowText: { flex: 1, gap: 3 },
-  rowName: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
-  rowBranch: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },
 });

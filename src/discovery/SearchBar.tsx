@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
 import { MAX_SEARCH_HISTORY, readSearchHistory, withSearch, writeSearchHistory } from '@/discovery/searchHistory';
 import { COLORS, FONT } from '@/theme';
@@ -18,7 +19,12 @@ export function getOverlayHeight(count: number): number {
   return SEARCH_BAR_HEADER_HEIGHT + 49 + Math.max(1, Math.ceil(count / 2)) * 50 + 20;
 }
 
-const PILL_WIDTH = Math.floor((Dimensions.get('window').width - 30 - 32 - 10) / 2);
+/** Width of a previous-search pill, so that two stand in a row of a window this wide. */
+export function searchPillWidth(windowWidth: number): number {
+  return Math.floor((windowWidth - 30 - 32 - 10) / 2);
+}
+
+const noop = () => undefined;
 
 export type SearchBarProps = {
   value: string;
@@ -50,6 +56,7 @@ export function SearchBar({
   onFocus,
   onBlur,
 }: SearchBarProps) {
+  const { width: windowWidth } = useWindowDimensions();
   const [history, setHistory] = useState<string[]>([]);
   // The list as last read or remembered, for a submit that comes before the first read ends.
   const historyRef = useRef<string[] | null>(null);
@@ -100,16 +107,17 @@ export function SearchBar({
     <View>
       <View style={[styles.header, headerHeight != null && { height: headerHeight, justifyContent: 'center' }]}>
         <View style={styles.row}>
-          <Pressable
+          <BackButton
             testID="search-bar-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            placement="inline"
+            icon="arrow-back"
+            size={40}
+            iconSize={24}
+            ringColor={null}
+            feedback="dim"
             hitSlop={16}
-            onPress={onBack}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Ionicons name="arrow-back" size={24} color={COLORS.textOnDark} />
-          </Pressable>
+            onPress={onBack ?? noop}
+          />
           <View style={styles.field}>
             <Ionicons name="search" size={20} color={COLORS.textMuted} />
             <TextInput
@@ -140,7 +148,7 @@ export function SearchBar({
                 onPressIn={() => setPressing(entry)}
                 onPressOut={() => setPressing((p) => (p === entry ? null : p))}
                 onPress={() => onSelectPreviousSearch?.(entry)}
-                style={[styles.pill, { width: PILL_WIDTH }]}
+                style={[styles.pill, { width: searchPillWidth(windowWidth) }]}
               >
                 <Ionicons name="time-outline" size={18} color={COLORS.textMuted} />
                 <Text numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
@@ -160,8 +168,6 @@ export default SearchBar;
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 15 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
   field: {
     flex: 1,
     height: 48,

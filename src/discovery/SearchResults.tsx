@@ -1,25 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/app/navigation/types';
 import { ErrorState } from '@/components/ErrorState';
 import { HEADER_PADDING_TOP } from '@/components/headerSizes';
 import { PressableScale } from '@/components/PressableScale';
-import { RatingLine } from '@/discovery/RatingLine';
-import { useSearchRestaurants } from '@/discovery/restaurantLists';
+import { OutletRow } from '@/discovery/OutletRow';
 import type { Restaurant } from '@/discovery/restaurant';
+import { useSearchRestaurants } from '@/discovery/restaurantLists';
 import { SearchBar } from '@/discovery/SearchBar';
+import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT } from '@/theme';
 
 import noResults from '@/assets/ErrorImages/NoResults.png';
@@ -63,6 +54,11 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
     setFieldText(text);
   };
 
+  const openRestaurant = useCallback(
+    (restaurant: Restaurant) => navigation.navigate('AddToCart', { restaurant }),
+    [navigation],
+  );
+
   const query = submitted.trim();
   const showRows = query !== '' && !loading && !error && restaurants.length > 0;
   const buttonBottom = Math.max(24, insets.bottom) + 16;
@@ -96,10 +92,11 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
       );
     } else {
       results = restaurants.map((restaurant) => (
-        <SearchResultRow
+        <OutletRow
           key={restaurant.id}
+          testID={`search-result-${restaurant.id}`}
           restaurant={restaurant}
-          onPress={() => navigation.navigate('AddToCart', { restaurant })}
+          onPress={openRestaurant}
         />
       ));
     }
@@ -151,27 +148,6 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
   );
 }
 
-/** One search result: picture, name, rating line and a chevron. */
-export function SearchResultRow({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
-  return (
-    <PressableScale
-      testID={`search-result-${restaurant.id}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.row}
-    >
-      <Image source={restaurant.image} resizeMode="cover" style={styles.rowImage} />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={styles.rowName}>
-          {restaurant.name}
-        </Text>
-        <RatingLine restaurant={restaurant} />
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={COLORS.textMutedLight} />
-    </PressableScale>
-  );
-}
-
 export default SearchResults;
 
 const styles = StyleSheet.create({
@@ -184,17 +160,6 @@ const styles = StyleSheet.create({
   error: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.error, textAlign: 'center', marginTop: 12 },
   centre: { alignItems: 'center', paddingTop: 40 },
   noResults: { minHeight: 420 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    gap: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.divider,
-  },
-  rowImage: { width: 72, height: 72, borderRadius: 10 },
-  rowText: { flex: 1, gap: 4 },
-  rowName: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
   mapButton: {
     position: 'absolute',
     alignSelf: 'center',

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { addFavoriteOutlet, removeFavoriteOutlet } from '@/api';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import type { Restaurant } from '@/discovery/restaurant';
 
@@ -10,32 +11,25 @@ import type { Restaurant } from '@/discovery/restaurant';
  */
 export function useOutletFavoriteToggle(favoriteOutletIds: readonly string[]) {
   const [busyId, setBusyId] = useState<string | null>(null);
-  const busy = useRef<string | null>(null);
 
-  const toggleOutletFavorite = useCallback(
-    async (outlet: Pick<Restaurant, 'id'>) => {
-      if (busy.current !== null) return;
-      const id = outlet.id;
-      busy.current = id;
-      setBusyId(id);
-      try {
-        // Without a sign-in the request is not sent and fails, and the heart stays as it was.
-        if (favoriteOutletIds.includes(id)) {
-          await removeFavoriteOutlet(id);
-          useFavouritesStore.getState().removeFavoriteOutlet(id);
-        } else {
-          await addFavoriteOutlet(id);
-          useFavouritesStore.getState().addFavoriteOutlet(id);
-        }
-      } catch {
-        // The heart stays as it was.
-      } finally {
-        busy.current = null;
-        setBusyId(null);
+  const { submit: toggleOutletFavorite } = useGuardedSubmit(async (outlet: Pick<Restaurant, 'id'>) => {
+    const id = outlet.id;
+    setBusyId(id);
+    try {
+      // Without a sign-in the request is not sent and fails, and the heart stays as it was.
+      if (favoriteOutletIds.includes(id)) {
+        await removeFavoriteOutlet(id);
+        useFavouritesStore.getState().removeFavoriteOutlet(id);
+      } else {
+        await addFavoriteOutlet(id);
+        useFavouritesStore.getState().addFavoriteOutlet(id);
       }
-    },
-    [favoriteOutletIds],
-  );
+    } catch {
+      // The heart stays as it was.
+    } finally {
+      setBusyId(null);
+    }
+  });
 
   return { busyId, toggleOutletFavorite };
 }

@@ -1,7 +1,8 @@
 /** The list hooks: one-shot loaders and paged loaders of restaurants, each private to its screen. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { readSignInToken } from '@/account/session';
+import { useRemote } from '@/components/useRemote';
 import {
   fetchDineInRestaurantsPage,
   fetchRecommendedRestaurantsFromApi,
@@ -26,7 +27,12 @@ export interface Position {
 export interface OneShotResult {
   restaurants: Restaurant[];
   loading: boolean;
+  /** The failure's text, for showing. */
   error: string | null;
+  /** The failure itself, as the request threw it, for telling its kind. */
+  failure: unknown;
+  /** Loads the list again, showing `loading` meanwhile. */
+  retry: () => void;
 }
 
 export interface PagedResult extends OneShotResult {
@@ -49,17 +55,9 @@ export function coordinatesOf(position: Position | null | undefined): { latitude
   return {};
 }
 
-/** Tells whether the screen holding a hook is still open. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+const NO_RESTAURANTS: Restaurant[] = [];
+
+const errorText = (failure: unknown, fallback: string) => (failure == null ? null : messageOf(failure, fallback));
 
 // ---------------------------------------------------------------------------------------------------
 // One-shot hooks
@@ -68,66 +66,89 @@ function useMounted() {
 export function useRestaurants(filters?: RestaurantFilters | null): OneShotResult {
   const dineInOnly = filters?.dineInOnly === true;
   const vegOnly = filters?.vegOnly === true;
-  const [state, setState] = useState<OneShotResult>({ restaurants: [], loading: false, error: null });
 
-  useEffect(() => {
-    let current = true;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    (async () => {
-      try {
-        const list = await fetchRestaurantsFromApi({ dineInOnly, vegOnly });
-        if (!current) return;
-        if (list.length > 0) {
-          console.log(
-            '[useRestaurants] Loaded restaurants from API:',
-            list.length,
-            dineInOnly ? '(dine-in only)' : '',
-            vegOnly ? '(veg only)' : '',
-          );
-        }
-        setState({ restaurants: list, loading: false, error: null });
-      } catch (error) {
-        if (!current) return;
-        const message = messageOf(error, 'Failed to load restaurants');
-        console.warn('[useRestaurants] Failed to load restaurants:', message);
-        setState((s) => ({ ...s, loading: false, error: message }));
+  const load = useCallback(async () => {
+    try {
+      const list = await fetchRestaurantsFromApi({ dineInOnly, vegOnly });
+      if (list.length > 0) {
+        console.log(
+          '[useRestaurants] Loaded restaurants from API:',
+          list.length,
+          dineInOnly ? '(dine-in only)' : '',
+          vegOnly ? '(veg only)' : '',
+        );
       }
-    })();
-    return () => {
-      current = false;
-    };
+      return list;
+    } catch (error) {
+      console.warn('[useRestaurants] Failed to load restaurants:', messageOf(error, 'Failed to load restaurants'));
+      throw error;
+    }
   }, [dineInOnly, vegOnly]);
 
-  return state;
+  const remote = useRemote(load, [dineInOnly, vegOnly], { initial: NO_RESTAURANTS });
+  return {
+    restaurants: remote.data,
+    loading: remote.loading,
+    error: errorText(remote.error, 'Failed to load restaurants'),
+    failure: remote.error,
+    retry: remote.retry,
+  };
 }
 
 /** Page 1 of the outlets matching a search text; a blank text asks nothing. */
 export function useSearchRestaurants(query: string | null | undefined): OneShotResult {
   const trimmed = typeof query === 'string' ? query.trim() : '';
-  const [state, setState] = useState<OneShotResult>({ restaurants: [], loading: false, error: null });
-
-  useEffect(() => {
-    if (!trimmed) {
-      setState({ restaurants: [], loading: false, error: null });
-      return undefined;
-    }
-    let current = true;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    fetchSearchRestaurantsPage(trimmed, { page: 1, pageSize: RESTAURANT_PAGE_SIZE }).then(
-      (page) => {
-        if (current) setState({ restaurants: page.restaurants, loading: false, error: null });
-      },
-      (error: unknown) => {
-        if (current) setState({ restaurants: [], loading: false, error: messageOf(error, 'Search failed') });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [trimmed]);
-
-  return state;
+  const load = useCallback(
+    async () => (await fetchSearchRestaurantsPage(trimmed, { page: 1, pageSize: RESTAURANT_PAGE_SIZE })).restaurants,
+    [trimmed],
+  );
+  // The earlier results stay until the answer comes; a failed search shows none.
+  const remote = useRemote(load, [trimmed], {
+    initial: NO_RESTAURANTS,
+    enabled: trimmed !== '',
+    keepDataOnError: false,
+  });
+  return {
+    restaurants: remote.data,
+    loading: remote.loading,
+    error: errorText(remote.error, 'Search failed'),
+    failure: remote.error,
+    retry: remote.retry,
+  };
 }
+
+/** What a recommendation load ends with: the list to show (none: keep the one shown) and its failure. */
+type Recommendation = { restaurants: Restaurant[] | null; failure: unknown };
+
+const NO_RECOMMENDATION: Recommendation = { restaurants: NO_RESTAURANTS, failure: null };
+
+async function loadRecommendation(
+  latitude: number | undefined,
+  longitude: number | undefined,
+  pageSize: number,
+): Promise<Recommendation> {
+  try {
+    const token = await readSignInToken();
+    if (!token) return { restaurants: await fetchRestaurantsFromApi(), failure: null };
+    const list = await fetchRecommendedRestaurantsFromApi(token, latitude, longitude, { page: 1, pageSize });
+    if (list.length > 0) return { restaurants: list, failure: null };
+    const fallback = await fetchRestaurantsFromApi();
+    return { restaurants: fallback.length > 0 ? fallback : list, failure: null };
+  } catch (failure) {
+    // The first 50 outlets stand in; the first failure stays the one reported.
+    try {
+      const fallback = await fetchRestaurantsFromApi();
+      return { restaurants: fallback.length > 0 ? fallback : null, failure };
+    } catch {
+      return { restaurants: NO_RESTAURANTS, failure };
+    }
+  }
+}
+
+const keepShownWhenNone = (shown: Recommendation, next: Recommendation): Recommendation => ({
+  restaurants: next.restaurants ?? shown.restaurants,
+  failure: next.failure,
+});
 
 /**
  * Recommendations around a position, page 1; without a token, with an empty page or after a failure,
@@ -139,190 +160,79 @@ export function useRecommendedRestaurants(
 ): OneShotResult {
   const { latitude, longitude } = coordinatesOf(position);
   const pageSize = options?.initialPageSize ?? RESTAURANT_PAGE_SIZE;
-  const [state, setState] = useState<OneShotResult>({ restaurants: [], loading: false, error: null });
-
-  useEffect(() => {
-    let current = true;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    (async () => {
-      try {
-        const token = await readSignInToken();
-        let list: Restaurant[];
-        if (token) {
-          list = await fetchRecommendedRestaurantsFromApi(token, latitude, longitude, { page: 1, pageSize });
-          if (!current) return;
-          if (list.length === 0) {
-            const fallback = await fetchRestaurantsFromApi();
-            if (fallback.length > 0) list = fallback;
-          }
-        } else {
-          list = await fetchRestaurantsFromApi();
-        }
-        if (current) setState({ restaurants: list, loading: false, error: null });
-      } catch (error) {
-        if (!current) return;
-        const message = messageOf(error, 'Failed to load recommended');
-        setState((s) => ({ ...s, error: message }));
-        let fallback: Restaurant[] | null;
-        try {
-          fallback = await fetchRestaurantsFromApi();
-        } catch {
-          fallback = null;
-        }
-        if (!current) return;
-        setState((s) => ({
-          restaurants: fallback === null ? [] : fallback.length > 0 ? fallback : s.restaurants,
-          loading: false,
-          error: message,
-        }));
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [latitude, longitude, pageSize]);
-
-  return state;
+  const load = useCallback(() => loadRecommendation(latitude, longitude, pageSize), [latitude, longitude, pageSize]);
+  const remote = useRemote(load, [latitude, longitude, pageSize], {
+    initial: NO_RECOMMENDATION,
+    merge: keepShownWhenNone,
+  });
+  // A new load clears the failure of the one before.
+  const failure = remote.loading ? null : (remote.data.failure ?? remote.error);
+  return {
+    restaurants: remote.data.restaurants ?? NO_RESTAURANTS,
+    loading: remote.loading,
+    error: errorText(failure, 'Failed to load recommended'),
+    failure,
+    retry: remote.retry,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Paged hooks
 
-type PagedState = {
-  restaurants: Restaurant[];
-  total: number;
-  loading: boolean;
-  loadingMore: boolean;
-  error: string | null;
-  /** A page came back empty: there is nothing more to ask for in this run. */
-  exhausted: boolean;
-};
+type PagedData = { restaurants: Restaurant[]; total: number };
 
-type PagedKind = 'dineIn' | 'recommended' | 'search';
+const NO_PAGES: PagedData = { restaurants: NO_RESTAURANTS, total: 0 };
 
-interface PagedConfig<P> {
-  kind: PagedKind;
-  /** The inputs of a run; a new value (by identity) restarts the list, except for the dine-in hook. */
-  params: P;
-  /** Nothing to load for these inputs. */
-  blank: boolean;
-  fetchPage: (params: P, page: number) => Promise<RestaurantPage>;
+/** Page 1 replaces the rows of a run, later pages are appended; rows are not merged across pages. */
+const appendPage = (data: PagedData, page: RestaurantPage, pageNo: number): PagedData => ({
+  restaurants: pageNo === 1 ? page.restaurants : [...data.restaurants, ...page.restaurants],
+  total: page.total,
+});
+
+/** More rows exist while fewer are held than the total; an empty page ends the list all the same. */
+const morePages = (data: PagedData, page: RestaurantPage) =>
+  page.restaurants.length > 0 && data.restaurants.length < data.total;
+
+interface PagedConfig {
+  fetchPage: (page: number) => Promise<RestaurantPage>;
+  /** The inputs of a run; a change restarts the list at page 1. */
+  key: readonly unknown[];
+  /** Nothing to load for these inputs: the list is empty. */
+  blank?: boolean;
+  /** A restart keeps the earlier rows, flags and error until the new first page replaces them. */
+  quietRestart?: boolean;
   fallbackError: string;
 }
 
-/**
- * Pages through a list. The page counter moves only when a page arrives, so after a failed page the
- * next `loadMore` asks for that page again; an empty page or reaching the total ends the list.
- */
-function usePagedRestaurants<P>({ kind, params, blank, fetchPage, fallbackError }: PagedConfig<P>): PagedResult {
-  const [state, setState] = useState<PagedState>({
-    restaurants: [],
-    total: 0,
-    loading: kind !== 'search',
-    loadingMore: false,
-    error: null,
-    exhausted: false,
+function usePagedRestaurants({ fetchPage, key, blank = false, quietRestart, fallbackError }: PagedConfig): PagedResult {
+  const remote = useRemote(fetchPage, key, {
+    initial: NO_PAGES,
+    merge: appendPage,
+    hasMore: morePages,
+    enabled: !blank,
+    restart: quietRestart ? 'quiet' : 'fresh',
   });
-  const mounted = useMounted();
-  const run = useRef(0);
-  const loadedPages = useRef(0);
-  const requestOut = useRef(false);
-  const paramsRef = useRef(params);
-
-  const load = useCallback(
-    async (runId: number, pageNo: number) => {
-      requestOut.current = true;
-      const isStale = () => runId !== run.current || !mounted.current;
-      try {
-        const page = await fetchPage(paramsRef.current, pageNo);
-        if (isStale()) return;
-        loadedPages.current = pageNo;
-        setState((s) => ({
-          ...s,
-          restaurants: pageNo === 1 ? page.restaurants : [...s.restaurants, ...page.restaurants],
-          total: page.total,
-          exhausted: page.restaurants.length === 0,
-        }));
-      } catch (error) {
-        if (isStale()) return;
-        setState((s) => ({ ...s, error: messageOf(error, fallbackError) }));
-      } finally {
-        if (!isStale()) {
-          requestOut.current = false;
-          setState((s) => (pageNo === 1 ? { ...s, loading: false } : { ...s, loadingMore: false }));
-        }
-      }
-    },
-    [fetchPage, fallbackError, mounted],
-  );
-
-  // The dine-in list never restarts; the others restart when their inputs change.
-  const runKey = kind === 'dineIn' ? null : params;
-
-  useEffect(() => {
-    run.current += 1;
-    const runId = run.current;
-    paramsRef.current = params;
-    loadedPages.current = 0;
-    requestOut.current = false;
-    if (blank) {
-      setState({ restaurants: [], total: 0, loading: false, loadingMore: false, error: null, exhausted: false });
-      return;
-    }
-    if (kind === 'search') {
-      setState((s) => ({ ...s, loading: true, loadingMore: false, error: null, exhausted: false }));
-    } else {
-      // A restart keeps the earlier rows on view until the new first page replaces them.
-      setState((s) => ({ ...s, loadingMore: false, exhausted: false }));
-    }
-    void load(runId, 1);
-    // `params` is read through `runKey`, which is `params` itself except for the dine-in list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [runKey, blank, kind, load]);
-
-  const hasMore = !state.exhausted && state.restaurants.length < state.total;
-
-  const loadMore = useCallback(() => {
-    if (!hasMore || state.loading || state.loadingMore) return;
-    // Waits for the running request, including a restarted list's first page.
-    if (requestOut.current || loadedPages.current === 0) return;
-    const next = loadedPages.current + 1;
-    setState((s) => ({ ...s, loadingMore: true }));
-    void load(run.current, next);
-  }, [hasMore, state.loading, state.loadingMore, load]);
-
   return {
-    restaurants: state.restaurants,
-    loadMore,
-    hasMore,
-    loading: state.loading,
-    loadingMore: state.loadingMore,
-    error: state.error,
+    restaurants: remote.data.restaurants,
+    loadMore: remote.loadMore,
+    hasMore: remote.hasMore,
+    loading: remote.loading,
+    loadingMore: remote.loadingMore,
+    error: errorText(remote.error, fallbackError),
+    failure: remote.error,
+    retry: remote.retry,
   };
 }
 
-const fetchDineInPage = (_params: null, page: number) =>
-  fetchDineInRestaurantsPage({ page, pageSize: RESTAURANT_PAGE_SIZE });
+const NO_INPUTS: readonly unknown[] = [];
 
-async function fetchRecommendedPage(params: { latitude?: number; longitude?: number }, page: number) {
-  const token = await readSignInToken();
-  if (!token) throw new Error(SIGN_IN_FOR_RECOMMENDATIONS);
-  return fetchRecommendedRestaurantsPage(token, params.latitude, params.longitude, {
-    page,
-    pageSize: RESTAURANT_PAGE_SIZE,
-  });
-}
-
-const fetchSearchPage = (query: string, page: number) =>
-  fetchSearchRestaurantsPage(query, { page, pageSize: RESTAURANT_PAGE_SIZE });
+const fetchDineInPage = (page: number) => fetchDineInRestaurantsPage({ page, pageSize: RESTAURANT_PAGE_SIZE });
 
 /** Outlets that take dine-in guests, newest first, page by page. */
 export function useDineInRestaurantsInfinite(): PagedResult {
   return usePagedRestaurants({
-    kind: 'dineIn',
-    params: null,
-    blank: false,
     fetchPage: fetchDineInPage,
+    key: NO_INPUTS,
     fallbackError: 'Failed to load restaurants',
   });
 }
@@ -330,12 +240,18 @@ export function useDineInRestaurantsInfinite(): PagedResult {
 /** Recommendations around a position, page by page; needs a stored sign-in. */
 export function useRecommendedRestaurantsInfinite(position: Position | null | undefined): PagedResult {
   const { latitude, longitude } = coordinatesOf(position);
-  const params = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const token = await readSignInToken();
+      if (!token) throw new Error(SIGN_IN_FOR_RECOMMENDATIONS);
+      return fetchRecommendedRestaurantsPage(token, latitude, longitude, { page, pageSize: RESTAURANT_PAGE_SIZE });
+    },
+    [latitude, longitude],
+  );
   return usePagedRestaurants({
-    kind: 'recommended',
-    params,
-    blank: false,
-    fetchPage: fetchRecommendedPage,
+    fetchPage,
+    key: [latitude, longitude],
+    quietRestart: true,
     fallbackError: 'Failed to load restaurants',
   });
 }
@@ -343,11 +259,14 @@ export function useRecommendedRestaurantsInfinite(position: Position | null | un
 /** Outlets matching a search text, page by page; a blank text gives an empty list. */
 export function useSearchRestaurantsInfinite(query: string | null | undefined): PagedResult {
   const trimmed = typeof query === 'string' ? query.trim() : '';
+  const fetchPage = useCallback(
+    (page: number) => fetchSearchRestaurantsPage(trimmed, { page, pageSize: RESTAURANT_PAGE_SIZE }),
+    [trimmed],
+  );
   return usePagedRestaurants({
-    kind: 'search',
-    params: trimmed,
+    fetchPage,
+    key: [trimmed],
     blank: trimmed === '',
-    fetchPage: fetchSearchPage,
     fallbackError: 'Failed to load results',
   });
 }

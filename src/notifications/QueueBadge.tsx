@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 import { useWaitlistQueueStore, type ActiveQueue } from '@/stores/waitlistStore';
 
 /** Routes that show the queue themselves, where the bar stays hidden. */
@@ -35,6 +35,7 @@ function present(value: number | null | undefined): value is number {
 }
 
 function StatusLine({ queue }: { queue: ActiveQueue }) {
+  const styles = useStyles();
   if (queue.status === 'notified') return <Text style={styles.position}>Table ready</Text>;
   const hasPosition = present(queue.queuePosition);
   const hasWait = present(queue.waitTimeMins);
@@ -52,13 +53,15 @@ function StatusLine({ queue }: { queue: ActiveQueue }) {
 export function QueueBadge({ currentRouteName }: QueueBadgeProps) {
   const queue = useWaitlistQueueStore((s) => s.activeQueue);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { h, m } = useScale();
 
   if (!queue || !currentRouteName || QUEUE_BADGE_HIDDEN_ROUTES.includes(currentRouteName)) return null;
 
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.overlay, { paddingBottom: Math.max(insets.bottom, scaleH(8)) }]}
+      style={[styles.overlay, { paddingBottom: Math.max(insets.bottom, h(8)) }]}
       testID="queue-badge"
     >
       <View style={styles.bar}>
@@ -76,7 +79,7 @@ export function QueueBadge({ currentRouteName }: QueueBadgeProps) {
           onPress={openQueue}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <Ionicons name="return-up-back" size={scaleM(18)} color={COLORS.textOnDark} />
+          <Ionicons name="return-up-back" size={m(18)} color={COLORS.textOnDark} />
           <Text style={styles.buttonLabel}>Return to queue</Text>
         </Pressable>
       </View>
@@ -86,53 +89,60 @@ export function QueueBadge({ currentRouteName }: QueueBadgeProps) {
 
 export default QueueBadge;
 
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: scaleW(16),
-    paddingTop: scaleH(8),
-  },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.textDark,
-    borderRadius: scaleM(14),
-    paddingVertical: scaleH(10),
-    paddingHorizontal: scaleW(14),
-    ...Platform.select({
-      ios: { shadowColor: COLORS.shadow, shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
-      android: { elevation: 8 },
-      default: {
-        shadowColor: COLORS.shadow,
-        shadowOpacity: 0.25,
-        shadowRadius: 8,
-        shadowOffset: { width: 0, height: 2 },
-      },
-    }),
-  },
-  textBlock: { flex: 1, marginRight: scaleW(12) },
-  statusLine: { marginBottom: scaleH(2) },
-  position: { fontFamily: FONT.SUB_HEADING, fontSize: scaleM(14), fontWeight: '600', color: COLORS.buttonYellow },
-  separator: { fontFamily: FONT.BODY, fontSize: scaleM(12), color: COLORS.textMuted },
-  wait: { fontFamily: FONT.BODY, fontSize: scaleM(12), color: COLORS.textOnDark },
-  restaurant: { fontFamily: FONT.BODY, fontSize: scaleM(11), color: COLORS.textMuted },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.primary,
-    borderRadius: scaleM(10),
-    paddingVertical: scaleH(8),
-    paddingHorizontal: scaleW(12),
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonLabel: {
-    fontFamily: FONT.SUB_HEADING,
-    fontSize: scaleM(12),
-    fontWeight: '600',
-    color: COLORS.textOnDark,
-    marginLeft: scaleW(6),
-  },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    overlay: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingHorizontal: w(16),
+      paddingTop: h(8),
+    },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: COLORS.textDark,
+      borderRadius: m(14),
+      paddingVertical: h(10),
+      paddingHorizontal: w(14),
+      ...Platform.select({
+        ios: {
+          shadowColor: COLORS.shadow,
+          shadowOpacity: 0.25,
+          shadowRadius: 8,
+          shadowOffset: { width: 0, height: 2 },
+        },
+        android: { elevation: 8 },
+        default: {
+          shadowColor: COLORS.shadow,
+          shadowOpacity: 0.25,
+          shadowRadius: 8,
+          shadowOffset: { width: 0, height: 2 },
+        },
+      }),
+    },
+    textBlock: { flex: 1, marginRight: w(12) },
+    statusLine: { marginBottom: h(2) },
+    position: { fontFamily: FONT.SUB_HEADING, fontSize: m(14), fontWeight: '600', color: COLORS.buttonYellow },
+    separator: { fontFamily: FONT.BODY, fontSize: m(12), color: COLORS.textMuted },
+    wait: { fontFamily: FONT.BODY, fontSize: m(12), color: COLORS.textOnDark },
+    restaurant: { fontFamily: FONT.BODY, fontSize: m(11), color: COLORS.textMuted },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: COLORS.primary,
+      borderRadius: m(10),
+      paddingVertical: h(8),
+      paddingHorizontal: w(12),
+    },
+    buttonPressed: { opacity: 0.85 },
+    buttonLabel: {
+      fontFamily: FONT.SUB_HEADING,
+      fontSize: m(12),
+      fontWeight: '600',
+      color: COLORS.textOnDark,
+      marginLeft: w(6),
+    },
+  }),
+);

@@ -2,4 +2,5 @@ export { COLORS } from './colors';
 export type { ColorName } from './colors';
 export { FONT } from './fonts';
 export { MOTION } from './motion';
-export { scaleW, scaleH, scaleM, WINDOW } from './scale';
+export { scaledStyles, scaleFor, scaleH, scaleM, scaleW, useScale } from './scale';
+export type { Scale, WindowSize } from './scale';

@@ -1,11 +1,18 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getActiveRouteName, resetToLogin } from '../navigation/navigationRef';
+import { COLORS } from '@/theme';
+
+import { AppNavigator } from '../navigation/AppNavigator';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { getActiveRouteName, navigationRef, resetToLogin } from '../navigation/navigationRef';
 import { badgeText, SwipeTabBar, tabAccessibilityLabel } from '../navigation/SwipeTabBar';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 describe('getActiveRouteName', () => {
   test.each([
@@ -132,5 +139,37 @@ describe('SwipeTabBar', () => {
     fireEvent(screen.getByTestId('tab-Dine In'), 'longPress');
     expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabLongPress', target: 'Dine In-key' });
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('screens loaded on first use', () => {
+  test('a plain surface in the screen colour stands in until the screen loads, then it gets its props', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+    const Lazy = lazyScreen(() => gate.then(() => ({ default: Screen })), COLORS.background);
+
+    render(<Lazy title="Loaded" />);
+    const standIn = screen.getByTestId('lazy-screen-loading');
+    expect(StyleSheet.flatten(standIn.props.style)).toMatchObject({ flex: 1, backgroundColor: COLORS.background });
+    expect(screen.queryByText('Loaded')).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText('Loaded')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
+  });
+
+  test('the root stack opens a lazily loaded route by its name', async () => {
+    const { unmount } = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigationRef}>
+          <AppNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('splash-screen');
+    act(() => navigationRef.navigate('Track', { orderId: '7' }));
+    expect(await screen.findByTestId('placeholder-Track')).toBeTruthy();
+    unmount();
   });
 });

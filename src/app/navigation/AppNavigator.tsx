@@ -1,26 +1,16 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { About } from '@/account/About';
 import { CreateProfileScreen } from '@/account/CreateProfileScreen';
-import { CustomerCare } from '@/account/CustomerCare';
-import { EditProfileScreen } from '@/account/EditProfileScreen';
-import { HelpCenter } from '@/account/HelpCenter';
 import { LoginScreen } from '@/account/LoginScreen';
 import { Onboarding } from '@/account/Onboarding';
 import { OtpVerification } from '@/account/OtpVerification';
-import { PrivacyPolicy } from '@/account/PrivacyPolicy';
-import { SignupScreen } from '@/account/SignupScreen';
 import { SplashScreen } from '@/account/SplashScreen';
-import { TermsAndConditions } from '@/account/TermsAndConditions';
-import { Favourites } from '@/discovery/FavouritesScreen';
-import { NearYou } from '@/discovery/NearYou';
-import { RestaurantList } from '@/discovery/RestaurantList';
-import { SearchResults } from '@/discovery/SearchResults';
+import type { RootRouteName, RootStackParamList } from '@/routes';
+import { COLORS } from '@/theme';
 
+import { LazyPlaceholderScreen, type LazyScreen, lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,6 +24,62 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
 
 const TRANSPARENT_MODAL: NativeStackNavigationOptions = { presentation: 'transparentModal', headerShown: false };
 
+/**
+ * The start screens: the splash, onboarding, the sign-in with its code, the main tabs with Home, and
+ * the profile wizard, which Home lays over the tab and so is loaded with it anyway.
+ */
+type StartRouteName = 'Splash' | 'Onboarding' | 'Login' | 'Otp' | 'CreateProfile' | 'Main';
+
+/** Screens drawn on the app's black (the screen frame and the profile page) wait on black, not white. */
+const DARK = COLORS.background;
+
+/**
+ * The screens off the way to the first screen, by route, each loaded the first time it shows. A new
+ * screen is one line here; a route whose screen is not built yet shows the placeholder.
+ */
+const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> = {
+  Signup: lazyScreen(() => import('@/account/SignupScreen')),
+  EditProfile: lazyScreen(() => import('@/account/EditProfileScreen'), DARK),
+  EmptyOrdersScreen: LazyPlaceholderScreen,
+  DineInScanQR: LazyPlaceholderScreen,
+  RestaurantWelcome: LazyPlaceholderScreen,
+  RunningTab: LazyPlaceholderScreen,
+  PaymentSuccessful: LazyPlaceholderScreen,
+  Checkout: LazyPlaceholderScreen,
+  Track: LazyPlaceholderScreen,
+  Scan: LazyPlaceholderScreen,
+  BookTable: LazyPlaceholderScreen,
+  ReviewBooking: LazyPlaceholderScreen,
+  ReservationConfirmed: LazyPlaceholderScreen,
+  ReservationDetails: LazyPlaceholderScreen,
+  ReservationsList: LazyPlaceholderScreen,
+  JoinWaitlist: LazyPlaceholderScreen,
+  ReserveTable: LazyPlaceholderScreen,
+  WaitlistQueueStatus: LazyPlaceholderScreen,
+  DiscountsAndLoyalty: LazyPlaceholderScreen,
+  AddToCart: LazyPlaceholderScreen,
+  EmptyCartScreen: LazyPlaceholderScreen,
+  Favourites: lazyScreen(() => import('@/discovery/FavouritesScreen'), DARK),
+  About: lazyScreen(() => import('@/account/About')),
+  TermsAndConditions: lazyScreen(() => import('@/account/TermsAndConditions')),
+  PrivacyPolicy: lazyScreen(() => import('@/account/PrivacyPolicy')),
+  HelpCenter: lazyScreen(() => import('@/account/HelpCenter')),
+  CustomerCare: lazyScreen(() => import('@/account/CustomerCare')),
+  CancelOrder: LazyPlaceholderScreen,
+  Review: LazyPlaceholderScreen,
+  PickUp: LazyPlaceholderScreen,
+  NearYou: lazyScreen(() => import('@/discovery/NearYou'), DARK),
+  SearchResults: lazyScreen(() => import('@/discovery/SearchResults')),
+  RestaurantList: lazyScreen(() => import('@/discovery/RestaurantList')),
+};
+
+const ROUTE_OPTIONS: Partial<Record<RootRouteName, NativeStackNavigationOptions>> = {
+  JoinWaitlist: TRANSPARENT_MODAL,
+  ReserveTable: TRANSPARENT_MODAL,
+};
+
+const LAZY_ROUTE_NAMES = Object.keys(LAZY_SCREENS) as (keyof typeof LAZY_SCREENS)[];
+
 /** The root stack: every screen of the app under its route name. */
 export function AppNavigator() {
   return (
@@ -41,42 +87,12 @@ export function AppNavigator() {
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Onboarding" component={Onboarding} />
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Signup" component={SignupScreen} />
       <Stack.Screen name="Otp" component={OtpVerification} />
       <Stack.Screen name="CreateProfile" component={CreateProfileScreen} />
       <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="EmptyOrdersScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="DineInScanQR" component={PlaceholderScreen} />
-      <Stack.Screen name="RestaurantWelcome" component={PlaceholderScreen} />
-      <Stack.Screen name="RunningTab" component={PlaceholderScreen} />
-      <Stack.Screen name="PaymentSuccessful" component={PlaceholderScreen} />
-      <Stack.Screen name="Checkout" component={PlaceholderScreen} />
-      <Stack.Screen name="Track" component={PlaceholderScreen} />
-      <Stack.Screen name="Scan" component={PlaceholderScreen} />
-      <Stack.Screen name="BookTable" component={PlaceholderScreen} />
-      <Stack.Screen name="ReviewBooking" component={PlaceholderScreen} />
-      <Stack.Screen name="ReservationConfirmed" component={PlaceholderScreen} />
-      <Stack.Screen name="ReservationDetails" component={PlaceholderScreen} />
-      <Stack.Screen name="ReservationsList" component={PlaceholderScreen} />
-      <Stack.Screen name="JoinWaitlist" component={PlaceholderScreen} options={TRANSPARENT_MODAL} />
-      <Stack.Screen name="ReserveTable" component={PlaceholderScreen} options={TRANSPARENT_MODAL} />
-      <Stack.Screen name="WaitlistQueueStatus" component={PlaceholderScreen} />
-      <Stack.Screen name="DiscountsAndLoyalty" component={PlaceholderScreen} />
-      <Stack.Screen name="AddToCart" component={PlaceholderScreen} />
-      <Stack.Screen name="EmptyCartScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="Favourites" component={Favourites} />
-      <Stack.Screen name="About" component={About} />
-      <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
-      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-      <Stack.Screen name="HelpCenter" component={HelpCenter} />
-      <Stack.Screen name="CustomerCare" component={CustomerCare} />
-      <Stack.Screen name="CancelOrder" component={PlaceholderScreen} />
-      <Stack.Screen name="Review" component={PlaceholderScreen} />
-      <Stack.Screen name="PickUp" component={PlaceholderScreen} />
-      <Stack.Screen name="NearYou" component={NearYou} />
-      <Stack.Screen name="SearchResults" component={SearchResults} />
-      <Stack.Screen name="RestaurantList" component={RestaurantList} />
+      {LAZY_ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={LAZY_SCREENS[name]} options={ROUTE_OPTIONS[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -2,14 +2,13 @@ import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@rea
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProfileScreen } from '@/account/ProfileScreen';
 import { HomeScreen } from '@/discovery/HomeScreen';
+import type { MainTabParamList } from '@/routes';
 import { selectBagCount, useCartStore } from '@/stores/cartStore';
 import { COLORS } from '@/theme';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { LazyPlaceholderScreen, lazyScreen } from './lazyScreen';
 import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
-import type { MainTabParamList } from './types';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
 
@@ -28,6 +27,9 @@ export function MainTabBar(props: MaterialTopTabBarProps) {
 }
 
 const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} />;
+
+// Home is the first screen and comes with the start; the other tabs load when they are first mounted.
+const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
@@ -48,10 +50,10 @@ export function MainTabs() {
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Dine In" component={PlaceholderScreen} />
-      <Tab.Screen name="My Bags" component={PlaceholderScreen} />
-      <Tab.Screen name="Orders" component={PlaceholderScreen} />
-      <Tab.Screen name="Me" component={ProfileScreen} />
+      <Tab.Screen name="Dine In" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="My Bags" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="Orders" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="Me" component={ProfileTab} />
     </Tab.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableScale } from '@/components/PressableScale';
-import { COLORS, FONT, scaleH, scaleM, scaleW } from '@/theme';
+import { COLORS, FONT, scaledStyles, scaleH, scaleM, scaleW, useScale } from '@/theme';
 
 export type TabIconPair = {
   active: React.ComponentProps<typeof Ionicons>['name'];
@@ -17,6 +17,7 @@ export type SwipeTabBarProps = MaterialTopTabBarProps & {
   badges?: Record<string, number>;
 };
 
+// The pill and the icons keep the sizes of the window the app started in.
 const PILL_WIDTH = scaleW(52);
 const PILL_HEIGHT = scaleH(30);
 const ICON_SIZE = scaleM(22);
@@ -36,6 +37,8 @@ export function tabAccessibilityLabel(label: string, count: number): string {
 /** The bottom bar of the main tabs; a pill and each tab's look follow the pager while swiping. */
 export function SwipeTabBar({ state, navigation, descriptors, position, icons = {}, badges = {} }: SwipeTabBarProps) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { h } = useScale();
   const [width, setWidth] = useState(0);
   const count = state.routes.length;
   const tabWidth = count > 0 ? width / count : 0;
@@ -56,7 +59,7 @@ export function SwipeTabBar({ state, navigation, descriptors, position, icons = 
     <View
       accessibilityRole="tablist"
       onLayout={onLayout}
-      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, scaleH(8)) }]}
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, h(8)) }]}
       testID="main-tab-bar"
     >
       {width > 0 ? (
@@ -147,44 +150,46 @@ export function SwipeTabBar({ state, navigation, descriptors, position, icons = 
 
 export default SwipeTabBar;
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.surface,
-    paddingTop: scaleH(8),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-  },
-  pill: {
-    position: 'absolute',
-    top: scaleH(8),
-    left: 0,
-    width: PILL_WIDTH,
-    height: PILL_HEIGHT,
-    borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: COLORS.surfaceLighter,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  iconBox: { width: PILL_WIDTH, height: PILL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: scaleH(1),
-    right: scaleW(8),
-    minWidth: scaleM(16),
-    height: scaleM(16),
-    paddingHorizontal: scaleW(4),
-    borderRadius: scaleM(8),
-    backgroundColor: COLORS.primary,
-    borderWidth: 1.5,
-    borderColor: COLORS.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: COLORS.textOnDark, fontSize: scaleM(9), fontFamily: FONT.HEADING },
-  labelBox: { marginTop: scaleH(3), alignSelf: 'stretch', alignItems: 'center' },
-  label: { fontSize: scaleM(11), textAlign: 'center' },
-  labelLayer: { position: 'absolute', left: 0, right: 0 },
-  labelInactive: { fontFamily: FONT.SUB_HEADING, color: COLORS.textMutedLighter },
-  labelActive: { fontFamily: FONT.HEADING, color: COLORS.textDark },
-});
+const useStyles = scaledStyles(({ w, h, m }) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: COLORS.surface,
+      paddingTop: h(8),
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: COLORS.border,
+    },
+    pill: {
+      position: 'absolute',
+      top: h(8),
+      left: 0,
+      width: PILL_WIDTH,
+      height: PILL_HEIGHT,
+      borderRadius: PILL_HEIGHT / 2,
+      backgroundColor: COLORS.surfaceLighter,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    iconBox: { width: PILL_WIDTH, height: PILL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    badge: {
+      position: 'absolute',
+      top: h(1),
+      right: w(8),
+      minWidth: m(16),
+      height: m(16),
+      paddingHorizontal: w(4),
+      borderRadius: m(8),
+      backgroundColor: COLORS.primary,
+      borderWidth: 1.5,
+      borderColor: COLORS.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: COLORS.textOnDark, fontSize: m(9), fontFamily: FONT.HEADING },
+    labelBox: { marginTop: h(3), alignSelf: 'stretch', alignItems: 'center' },
+    label: { fontSize: m(11), textAlign: 'center' },
+    labelLayer: { position: 'absolute', left: 0, right: 0 },
+    labelInactive: { fontFamily: FONT.SUB_HEADING, color: COLORS.textMutedLighter },
+    labelActive: { fontFamily: FONT.HEADING, color: COLORS.textDark },
+  }),
+);

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/routes';
 
 /** The app's one navigation container reference, usable outside any screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

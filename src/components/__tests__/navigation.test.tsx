@@ -8,12 +8,14 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { BottomNavbar } from '@/components/BottomNavbar';
 import { ErrorState } from '@/components/ErrorState';
 import { Layout, type LayoutProps } from '@/components/Layout';
+import { COLORS } from '@/theme';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 
@@ -83,6 +85,40 @@ describe('Layout back button', () => {
     renderInStack(<Layout headerRight={<View testID="right" />} />);
     expect(await screen.findByTestId('right')).toBeTruthy();
     expect(screen.getByTestId('layout-back')).toBeTruthy();
+  });
+});
+
+describe('BackButton', () => {
+  test('is named "Back" and goes back one step, or runs the press it is given instead', async () => {
+    const onPress = jest.fn();
+    renderInStack(
+      <>
+        <BackButton />
+        <BackButton testID="custom-back" placement="inline" onPress={onPress} />
+      </>,
+      { fromStart: true },
+    );
+    fireEvent.press(await screen.findByText('open Page'));
+    fireEvent.press(await screen.findByTestId('custom-back'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByLabelText('Back')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByText('open Page')).toBeTruthy();
+  });
+
+  test('floats at the header spacing by default and stays in the row inline', async () => {
+    renderInStack(
+      <>
+        <BackButton />
+        <BackButton testID="inline-back" placement="inline" ringColor={null} />
+      </>,
+    );
+    const floating = StyleSheet.flatten((await screen.findByTestId('back-button')).props.style);
+    expect(floating).toMatchObject({ position: 'absolute', zIndex: 100, borderColor: COLORS.borderWhiteAlpha });
+    expect(floating.top).toBeGreaterThan(METRICS.insets.top);
+    const inline = StyleSheet.flatten(screen.getByTestId('inline-back').props.style);
+    expect(inline.position).toBeUndefined();
+    expect(inline.borderWidth).toBeUndefined();
   });
 });
 

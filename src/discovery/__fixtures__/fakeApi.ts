@@ -1,5 +1,6 @@
 /** A scriptable stand-in for the server behind `fetch`, for the discovery tests. */
-export type FakeAnswer = { status?: number; body?: unknown };
+/** `body` is sent as JSON; `raw` is sent as it stands (a page of HTML, say). */
+export type FakeAnswer = { status?: number; body?: unknown; raw?: string };
 export type FakeRoute = (url: URL, init: RequestInit | undefined) => FakeAnswer | Promise<FakeAnswer>;
 
 export interface FakeApi {
@@ -17,7 +18,7 @@ export function installFakeApi(route: FakeRoute): FakeApi {
     calls.push(url);
     const answer = await route(url, init);
     const status = answer.status ?? 200;
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
   });
   return { calls, callsTo: (prefix) => calls.filter((u) => u.pathname.startsWith(prefix)) };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { installFakeApi, outlet, outletPage } from '@/discovery/__fixtures__/fakeApi';
+import { type FakeAnswer, installFakeApi, outlet, outletPage } from '@/discovery/__fixtures__/fakeApi';
 import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { DishList, filterRestaurants } from '@/discovery/DishList';
 import { clearFavourites, useFavouritesStore } from '@/discovery/favouritesStore';
@@ -143,6 +143,42 @@ describe('DishList', () => {
     renderScreen('Home', DishList);
     fireEvent.press(await screen.findByTestId('outlet-card-4'));
     expect(await screen.findByText('at AddToCart {"restaurant":"4"}')).toBeTruthy();
+  });
+});
+
+describe('Home sections after a failed load', () => {
+  const HTML_PAGE = '<html><body>Bad gateway</body></html>';
+
+  test.each([
+    ['DishList', DishList, 'Try loading restaurants again', 'outlet-card-1', 'No restaurants match this filter'],
+    ['Recommends', Recommends, 'Try loading recommendations again', 'recommended-card-1', 'No recommendations yet'],
+  ])('%s shows the error and its retry loads again', async (_name, Section, retry, card, empty) => {
+    await saveAuthToken('tok');
+    let failing = true;
+    installFakeApi((url) => {
+      if (url.pathname.startsWith('/customer')) return { body: [] };
+      return failing ? { status: 500, body: { detail: 'Kitchen closed' } } : { body: outletPage(1, 2, 2) };
+    });
+    renderScreen('Home', Section);
+    expect(await screen.findByLabelText(retry)).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getByLabelText(retry));
+    expect(await screen.findByTestId(card)).toBeTruthy();
+    expect(screen.queryByLabelText(retry)).toBeNull();
+  });
+
+  test('a page of HTML where the list belongs is a failure; an empty list is "no match"', async () => {
+    let answer: FakeAnswer = { status: 200, raw: HTML_PAGE };
+    installFakeApi(() => answer);
+    renderScreen('Home', DishList);
+    expect(await screen.findByText("Couldn't load restaurants")).toBeTruthy();
+
+    answer = { body: { outlets: [], total: 0 } };
+    fireEvent.press(screen.getByLabelText('Try loading restaurants again'));
+    expect(await screen.findByText('No restaurants match this filter')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load restaurants")).toBeNull();
   });
 });
 

@@ -121,7 +121,7 @@ describe('one-shot hooks', () => {
   test('a blank search sends nothing', () => {
     const api = installFakeApi(() => ({ body: {} }));
     const { result } = renderHook(() => useSearchRestaurants('   '));
-    expect(result.current).toEqual({ restaurants: [], loading: false, error: null });
+    expect(result.current).toMatchObject({ restaurants: [], loading: false, error: null, failure: null });
     expect(api.calls).toHaveLength(0);
   });
 

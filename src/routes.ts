@@ -1,5 +1,9 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+/**
+ * The route table's names and parameters, and the root stack's typed navigation. Screens and the
+ * navigator both import these from here, so neither has to reach into the other.
+ */
+import { type NavigatorScreenParams, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CustomerOrder } from '@/api/records';
 import type { BookingSelection, ConfirmedBooking, WaitlistEntryParam } from '@/dinein/types';
@@ -73,6 +77,13 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 
 export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The root stack's navigation, from any screen, tab or section inside it. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -1,0 +1,38 @@
+import React, { type ComponentType, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/theme';
+
+/** A screen module: the screen is its default export. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenModule = { default: ComponentType<any> };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LazyScreen = ComponentType<any>;
+
+/**
+ * A screen whose code loads the first time its route shows, so that it stays out of the start
+ * bundle (the browser build fetches it as a file of its own). Until it has loaded, a plain surface in
+ * the screen's own background colour stands in: no spinner, so a quick load shows no flash.
+ * Call it once per screen where the route table is defined, never while drawing.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>, background: string = COLORS.surface): LazyScreen {
+  const Screen = React.lazy(load);
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function LazyLoadedScreen(props: any) {
+    return (
+      <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} testID="lazy-screen-loading" />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyLoadedScreen;
+}
+
+/** The stand-in of every route whose screen is not built yet, loaded like the screens. */
+export const LazyPlaceholderScreen = lazyScreen(() => import('./PlaceholderScreen'));
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { PressableScale } from '@/components/PressableScale';
+import { RatingLine } from '@/discovery/RatingLine';
+import type { Restaurant } from '@/discovery/restaurant';
+import { COLORS, FONT } from '@/theme';
+
+export type OutletRowProps = {
+  restaurant: Restaurant;
+  /** Called with the row's outlet, so that one callback serves every row of a list. */
+  onPress: (restaurant: Restaurant) => void;
+  /**
+   * "joined": the outlet's whole `name` on one line. "brandAndBranch": the brand on the first line and
+   * the branch, when there is one, under it.
+   */
+  title?: 'joined' | 'brandAndBranch';
+  testID?: string;
+};
+
+/** One outlet in a list: its picture, name, rating line and a chevron; a press opens it. */
+export const OutletRow = React.memo(function OutletRow({
+  restaurant,
+  onPress,
+  title = 'joined',
+  testID,
+}: OutletRowProps) {
+  const press = useCallback(() => onPress(restaurant), [onPress, restaurant]);
+  const twoLines = title === 'brandAndBranch';
+  const name = twoLines ? restaurant.restaurantName || restaurant.name : restaurant.name;
+
+  return (
+    <PressableScale testID={testID} accessibilityRole="button" onPress={press} style={styles.row}>
+      <Image source={restaurant.image} resizeMode="cover" style={styles.image} />
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        {twoLines && restaurant.branchName ? (
+          <Text numberOfLines={1} style={styles.branch}>
+            {restaurant.branchName}
+          </Text>
+        ) : null}
+        <RatingLine restaurant={restaurant} />
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={COLORS.textMutedLight} />
+    </PressableScale>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.divider,
+  },
+  image: { width: 72, height: 72, borderRadius: 10 },
+  text: { flex: 1, gap: 3 },
+  name: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
+  branch: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },
+});
