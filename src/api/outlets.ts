@@ -1,6 +1,7 @@
 /** Outlet lists and details, menus, categories, offers and favourites. */
 import { apiUrl, enc, jsonOf, request, requiredJsonOf } from '@/api/client';
 import { DEFAULT_BANGALORE_LAT, DEFAULT_BANGALORE_LNG } from '@/api/config';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/api/errors';
 import {
   asList,
   asRecord,
@@ -56,7 +57,8 @@ async function outletListAnswer(options: OutletListOptions | undefined, token: s
     tokenLogMessage: 'Failed to read auth token from storage',
     failure: 'fetch vendor outlets',
   });
-  return jsonOf(answer);
+  // An empty answer is not the server saying there are no outlets: the list would look empty, not failed.
+  return requiredJsonOf(answer, UNREADABLE_ANSWER_MESSAGE);
 }
 
 /** A page of outlets as a plain list. */
@@ -93,7 +95,7 @@ export async function fetchRecommendedOutlets(
     `/vendor_outlet/recommended?latitude=${enc(latitude)}&longitude=${enc(longitude)}` +
     `&page=${enc(position.page ?? 1)}&page_size=${enc(position.pageSize ?? 10)}`;
   const answer = await request({ path, auth: 'always', token, failure: 'fetch recommended outlets' });
-  return readRecommendedPage(jsonOf(answer));
+  return readRecommendedPage(requiredJsonOf(answer, UNREADABLE_ANSWER_MESSAGE));
 }
 
 export async function fetchOutletById(outletId: string, token?: string | null): Promise<VendorOutlet> {

@@ -518,10 +518,20 @@ describe('queries', () => {
     [Number.NaN, 77.7, 'latitude=12.9629&longitude=77.5775'],
     [13.1, 77.7, 'latitude=13.1&longitude=77.7'],
   ])('fetchRecommendedOutlets (%p, %p) uses a whole position', async (latitude, longitude, expected) => {
-    reply = { status: 200, body: '' };
+    reply = json(200, { outlets: [] });
     await expect(fetchRecommendedOutlets('tok', { latitude, longitude })).resolves.toEqual({ outlets: [], total: 0 });
     expect(last().url).toBe(`/vendor_outlet/recommended?${expected}&page=1&page_size=10`);
     expect(last().headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['fetchVendorOutlets', () => fetchVendorOutlets()],
+    ['fetchRecommendedOutlets', () => fetchRecommendedOutlets('tok')],
+  ])('%s fails on an empty answer instead of giving no outlets', async (_name, call) => {
+    reply = { status: 200, body: '' };
+    const error = await rejection(call());
+    expect(error.message).toBe(UNREADABLE_ANSWER_MESSAGE);
+    expect(errorKind(error)).toBe('server');
   });
 
   it('fetchOutletMenu defaults to page 1 of 100 and skips blank filters', async () => {
