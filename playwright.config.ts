@@ -43,7 +43,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/checkedRoads.ts']],
   outputDir: 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${WEB_PORT}`,
