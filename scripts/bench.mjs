@@ -11,7 +11,8 @@ import { chromium } from 'playwright-core';
 
 import { buildApp, buildBareStack, hermesBundleBytes } from './bench/builds.mjs';
 import { LIGHTHOUSE_FIGURES, runLighthouse } from './bench/lighthouse.mjs';
-import { CHROMIUM_FLAGS, VIEWPORT, chromiumPath, measureStart } from './bench/page.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
+import { VIEWPORT, measureStart } from './bench/page.mjs';
 import { localApi, serveBuild, startLocalServer } from './bench/processes.mjs';
 import { Report } from './bench/report.mjs';
 import { BENCH_LOCATION, SCENARIOS } from './bench/scenarios.mjs';

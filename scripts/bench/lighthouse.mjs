@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { CHROMIUM_FLAGS, chromiumPath } from './page.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from '../chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 

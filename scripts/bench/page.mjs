@@ -2,30 +2,11 @@
 // What the bench measures inside a page. Every time is taken by the page itself, from the event's own
 // timestamp or the browser's paint entries to the animation frame that shows the result, so that the
 // automation's own waits never count.
-import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Chromium flags for this network: its background connections are refused here. */
-export const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
-
 export const VIEWPORT = { width: 390, height: 844 };
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 /** The start time of the first contentful paint, waited for with a buffered observer. */
 export function firstContentfulPaint(page, timeoutMs = 30_000) {
