@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -80,7 +79,7 @@ function Row({ label, icon, onPress, arrow = true, status, accessibilityLabel, l
       <View style={styles.rowIcon}>{icon}</View>
       <Text style={[styles.rowLabel, labelStyle]}>{label}</Text>
       {status ? <Text style={styles.rowStatus}>{status}</Text> : null}
-      {arrow ? <MaterialIcons name="keyboard-arrow-right" size={22} color={COLORS.textMuted} /> : null}
+      {arrow ? <Ionicons name="chevron-forward" size={20} color={COLORS.textMuted} /> : null}
     </PressableScale>
   );
 }
@@ -233,7 +232,7 @@ export function ProfileScreen() {
         <Text style={styles.section}>Support & Legal</Text>
         <Row
           label="Terms and Conditions"
-          icon={<MaterialIcons name="description" size={20} color={COLORS.textGray} />}
+          icon={icon('document-text-outline')}
           onPress={() => navigation.navigate('TermsAndConditions')}
         />
         <View style={styles.divider} />
@@ -251,7 +250,7 @@ export function ProfileScreen() {
         <View style={styles.divider} />
         <Row
           label="Logout"
-          icon={<MaterialIcons name="logout" size={20} color={COLORS.primary} />}
+          icon={<Ionicons name="log-out-outline" size={20} color={COLORS.primary} />}
           arrow={false}
           labelStyle={styles.logoutLabel}
           onPress={signingOut ? undefined : openSheet}

@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { TOVANI_LOGO_SOURCE } from '@/components/TovaniLogo';
 import type { RootScreenProps } from '@/routes';
 import { COLORS } from '@/theme';
+import { loadFonts } from '@/theme/fonts';
 
 import { bootstrap } from './session';
 
@@ -14,7 +15,10 @@ export const SPLASH_MIN_DURATION_MS = 2500;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** The start screen: restores the sign-in, then replaces itself with the main tabs, the wizard or onboarding. */
+/**
+ * The start screen, drawn at once: restores the sign-in, then replaces itself with the main tabs, the
+ * wizard or onboarding.
+ */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
   const pictureOpacity = useRef(new Animated.Value(0)).current;
@@ -44,7 +48,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const started = Date.now();
-    void bootstrap().then((route) => {
+    // The splash is drawn without waiting for the faces; the screen it leads to has text, so it
+    // leaves once they are there too.
+    void Promise.all([bootstrap(), loadFonts()]).then(([route]) => {
       if (!active) return;
       const wait = Math.max(0, SPLASH_MIN_DURATION_MS - (Date.now() - started));
       timer = setTimeout(() => {

@@ -10,8 +10,8 @@ import { NotificationProvider } from '@/notifications/NotificationProvider';
 import { configurePayments, PaymentSheetHost } from '@/platform/payments';
 import { loadLocationFromStorage } from '@/stores/locationStore';
 import { COLORS } from '@/theme';
+import { loadFonts } from '@/theme/fonts';
 
-import { useAppFonts } from './fonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
 import { NoConnection } from './NoConnection';
@@ -33,11 +33,29 @@ export const NAVIGATION_THEME: Theme = {
   },
 };
 
+/**
+ * True once the app's faces are registered (or failed to load). The online tree does not wait for
+ * them: its first screen, the splash, has no text and waits for them itself before it leads on.
+ */
+function useFontsLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void loadFonts().then(() => {
+      if (mounted) setLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return loaded;
+}
+
 /** The root component: providers, the offline gate, navigation and the app-wide overlays. */
 export default function App() {
   const { isConnected, refetch } = useNetworkStatus();
   const [activeRouteName, setActiveRouteName] = useState<string | undefined>();
-  const fontsReady = useAppFonts();
+  const fontsReady = useFontsLoaded();
 
   useEffect(() => {
     void loadLocationFromStorage();
@@ -54,11 +72,13 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AlertProvider>
-        {!fontsReady ? (
-          // The faces load in a moment; until then the screen stays in the app's black.
-          <View style={styles.loading} />
-        ) : isConnected === false ? (
-          <NoConnection onRetry={refetch} />
+        {isConnected === false ? (
+          // The offline page has text: until the faces are there, it stays in the app's black.
+          fontsReady ? (
+            <NoConnection onRetry={refetch} />
+          ) : (
+            <View style={styles.loading} />
+          )
         ) : (
           <NavigationContainer
             ref={navigationRef}
