@@ -10,7 +10,7 @@ import { NotificationProvider } from '@/notifications/NotificationProvider';
 import { configurePayments, PaymentSheetHost } from '@/platform/payments';
 import { loadLocationFromStorage } from '@/stores/locationStore';
 import { COLORS } from '@/theme';
-import { loadFonts } from '@/theme/fonts';
+import { fontsSettled, loadFonts } from '@/theme/fonts';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
@@ -34,12 +34,14 @@ export const NAVIGATION_THEME: Theme = {
 };
 
 /**
- * True once the app's faces are registered (or failed to load). The online tree does not wait for
- * them: its first screen, the splash, has no text and waits for them itself before it leads on.
+ * True once the app's faces are registered (or failed to load), asking for them while `needed`. The
+ * online tree does not wait for them: its first screen, the splash, has no text, and asks for them
+ * itself once its picture is drawn.
  */
-function useFontsLoaded(): boolean {
-  const [loaded, setLoaded] = useState(false);
+function useFontsLoaded(needed: boolean): boolean {
+  const [loaded, setLoaded] = useState(fontsSettled);
   useEffect(() => {
+    if (!needed || loaded) return;
     let mounted = true;
     void loadFonts().then(() => {
       if (mounted) setLoaded(true);
@@ -47,15 +49,15 @@ function useFontsLoaded(): boolean {
     return () => {
       mounted = false;
     };
-  }, []);
-  return loaded;
+  }, [needed, loaded]);
+  return loaded || fontsSettled();
 }
 
 /** The root component: providers, the offline gate, navigation and the app-wide overlays. */
 export default function App() {
   const { isConnected, refetch } = useNetworkStatus();
   const [activeRouteName, setActiveRouteName] = useState<string | undefined>();
-  const fontsReady = useFontsLoaded();
+  const fontsReady = useFontsLoaded(isConnected === false);
 
   useEffect(() => {
     void loadLocationFromStorage();

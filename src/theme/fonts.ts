@@ -38,6 +38,7 @@ export const FONT_FACES: Record<string, FontSource> = {
 };
 
 let loading: Promise<void> | undefined;
+let settled = false;
 
 /**
  * Registers `FONT_FACES` with the platform. The first call starts the load and every call gives the
@@ -45,8 +46,17 @@ let loading: Promise<void> | undefined;
  * stands in); it never rejects.
  */
 export function loadFonts(): Promise<void> {
-  loading ??= loadAsync(FONT_FACES).catch((error: unknown) => {
-    console.warn('[fonts] The app fonts could not be loaded; the system face stands in:', error);
-  });
+  loading ??= loadAsync(FONT_FACES)
+    .catch((error: unknown) => {
+      console.warn('[fonts] The app fonts could not be loaded; the system face stands in:', error);
+    })
+    .finally(() => {
+      settled = true;
+    });
   return loading;
+}
+
+/** Whether the load that `loadFonts` started has settled. */
+export function fontsSettled(): boolean {
+  return settled;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { loadFonts } from '@/theme/fonts';
@@ -7,7 +7,10 @@ import { SPLASH_MIN_DURATION_MS, SplashScreen } from '../SplashScreen';
 
 jest.mock('@/theme/fonts', () => ({ ...jest.requireActual('@/theme/fonts'), loadFonts: jest.fn() }));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(loadFonts).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
@@ -18,13 +21,18 @@ describe('SplashScreen', () => {
   ])('is drawn at once and leads on when %s', async (_case, fontsReadyAt, leavesAt) => {
     let fontsReady!: () => void;
     jest.mocked(loadFonts).mockReturnValue(new Promise<void>((done) => (fontsReady = done)));
-    setTimeout(() => fontsReady(), fontsReadyAt);
     const replace = jest.fn();
 
     render(<SplashScreen navigation={{ replace } as never} route={{ key: 'Splash', name: 'Splash' }} />);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    // The faces are asked for once the picture is there, so that they do not hold it back.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(loadFonts).not.toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByTestId('splash-picture'), 'load'));
+    expect(loadFonts).toHaveBeenCalled();
+    setTimeout(() => fontsReady(), fontsReadyAt - 100);
 
-    await act(() => jest.advanceTimersByTimeAsync(leavesAt - 1));
+    await act(() => jest.advanceTimersByTimeAsync(leavesAt - 101));
     expect(replace).not.toHaveBeenCalled();
     // A wait of nothing is still a timer, which the fake clock runs a millisecond on.
     await act(() => jest.advanceTimersByTimeAsync(2));

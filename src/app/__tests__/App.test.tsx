@@ -24,7 +24,7 @@ describe('offline gate', () => {
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
 
     act(() => latestListener()({ isConnected: false }));
-    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(await screen.findByText('No Connection')).toBeTruthy();
     expect(screen.getByText('Try Again')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
@@ -39,7 +39,7 @@ describe('offline gate', () => {
     await screen.findByTestId('splash-screen');
     act(() => alert('Saved', 'Your changes were saved.'));
     act(() => latestListener()({ isConnected: false }));
-    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(await screen.findByText('No Connection')).toBeTruthy();
     expect(screen.getByText('Your changes were saved.')).toBeTruthy();
   });
 });
