@@ -1,0 +1,114 @@
+/**
+ * The setup of every long list (outlets, dishes, orders): rows of one fixed height, a small window of
+ * rendered rows around the visible ones, and pages appended without copying the rows held before.
+ *
+ * - The rows are `React.memo` components, and every callback handed to them is made once (`useCallback`
+ *   over stable inputs), so that a new page or a scroll renders only the rows that come into the window.
+ * - A row's height is fixed by its style and given to the list (`rowHeight`), so that the list places
+ *   rows without measuring them and a fast fling never waits for a layout.
+ * - Paged data is kept as `ListRows` and grown with `appendRows`; a list that loads at once may pass a
+ *   plain array.
+ *
+ * `LongList` puts these together; `fixedRowLayout` and `LONG_LIST_WINDOW` serve a `FlatList` or
+ * `SectionList` that needs what `LongList` does not offer.
+ */
+import React, { useMemo } from 'react';
+import {
+  Platform,
+  useWindowDimensions,
+  VirtualizedList,
+  type ListRenderItem,
+  type VirtualizedListProps,
+} from 'react-native';
+
+/**
+ * Rows that grow at their end. Each value is a fixed view of the first `length` rows; appending to
+ * the newest view writes the new rows behind it in place, so a page costs its own length, not the
+ * length of everything held. An older view is never changed: appending to it copies its rows first.
+ */
+export class ListRows<T> {
+  private constructor(
+    private readonly items: T[],
+    readonly length: number,
+  ) {}
+
+  static of<T>(items: readonly T[]): ListRows<T> {
+    return new ListRows([...items], items.length);
+  }
+
+  at(index: number): T | undefined {
+    return index >= 0 && index < this.length ? this.items[index] : undefined;
+  }
+
+  append(more: readonly T[]): ListRows<T> {
+    if (more.length === 0) return this;
+    const items = this.length === this.items.length ? this.items : this.items.slice(0, this.length);
+    for (const item of more) items.push(item);
+    return new ListRows(items, items.length);
+  }
+
+  toArray(): T[] {
+    return this.items.slice(0, this.length);
+  }
+}
+
+/** A long list's data: grown page by page, or loaded at once. */
+export type RowSource<T> = ListRows<T> | readonly T[];
+
+/** The rows with a page added at their end. */
+export function appendRows<T>(rows: RowSource<T>, page: readonly T[]): ListRows<T> {
+  return (rows instanceof ListRows ? rows : ListRows.of(rows)).append(page);
+}
+
+/** The place of each row in a list of rows `rowHeight` high, below a header `leading` high. */
+export function fixedRowLayout(rowHeight: number, leading = 0) {
+  return (_data: unknown, index: number) => ({ length: rowHeight, offset: leading + rowHeight * index, index });
+}
+
+/**
+ * How much of a long list is rendered: the visible rows and one screen on either side (`windowSize`
+ * counts screens), filled in batches of a screenful. Clipped rows are detached where that is known
+ * to help (Android), as `FlatList` does by default.
+ */
+export const LONG_LIST_WINDOW = {
+  windowSize: 3,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 30,
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
+
+const rowAt = <T,>(rows: RowSource<T>, index: number) => rows.at(index) as T;
+const rowCount = (rows: RowSource<unknown>) => rows.length;
+
+export type LongListProps<T> = Omit<
+  VirtualizedListProps<T>,
+  'data' | 'getItem' | 'getItemCount' | 'getItemLayout' | 'renderItem' | 'keyExtractor'
+> & {
+  rows: RowSource<T>;
+  /** The height of every row, fixed by the row's own style. */
+  rowHeight: number;
+  /** The height of what lies above the first row (`ListHeaderComponent`, padding), when fixed. */
+  leadingHeight?: number;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (row: T, index: number) => string;
+};
+
+/**
+ * A long list of fixed-height rows. It first renders the rows that fill the window and keeps the
+ * window small after; every other list property passes through.
+ */
+export function LongList<T>({ rows, rowHeight, leadingHeight = 0, ...list }: LongListProps<T>) {
+  const { height } = useWindowDimensions();
+  const getItemLayout = useMemo(() => fixedRowLayout(rowHeight, leadingHeight), [rowHeight, leadingHeight]);
+  return (
+    <VirtualizedList<T>
+      initialNumToRender={Math.ceil(height / rowHeight)}
+      {...LONG_LIST_WINDOW}
+      {...list}
+      data={rows}
+      getItem={rowAt}
+      getItemCount={rowCount}
+      getItemLayout={getItemLayout}
+    />
+  );
+}
