@@ -154,9 +154,10 @@ export async function scrollFrames(page, { list = null, pxPerFrame = 150, frames
 }
 
 /**
- * The same fast scroll as `scrollFrames`, looking at every frame as it is drawn: the frames in which
- * part of the list's window shows no row where rows belong (between the list's top and bottom padding).
- * Gives the count of such frames and the most blank height seen in one, in pixels.
+ * The same fast scroll as `scrollFrames`, from the top of the list at rest, looking at every frame as
+ * it is drawn: the frames in which part of the list's window shows no row where rows belong (between
+ * the list's top and bottom padding). Gives the count of such frames and the most blank height seen
+ * in one, in pixels.
  */
 export async function blankFrames(page, { list, rows, pxPerFrame = 150 }) {
   const scroller = await findScroller(page, list);
@@ -186,7 +187,6 @@ export async function blankFrames(page, { list, rows, pxPerFrame = 150 }) {
               }
             return bottom - top - covered;
           };
-          scroller.scrollTop = 0;
           let blank = 0;
           let most = 0;
           const frame = () => {
@@ -198,7 +198,12 @@ export async function blankFrames(page, { list, rows, pxPerFrame = 150 }) {
             if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return done({ blank, most });
             requestAnimationFrame(frame);
           };
-          requestAnimationFrame(() => requestAnimationFrame(frame));
+          // A fling starts from a list at rest: after the jump to the top, the list gets half a
+          // second to render what lies there.
+          scroller.scrollTop = 0;
+          let rest = 30;
+          const settle = () => requestAnimationFrame(--rest > 0 ? settle : frame);
+          settle();
         }),
       [scroller, { rows, pxPerFrame }],
     );

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
 
@@ -59,4 +59,39 @@ test('a long list draws rows from either form of data and fills the window first
   expect(screen.getAllByText(/^row/)).toHaveLength(Math.ceil(Dimensions.get('window').height / 100));
   rerender(list(['only']));
   expect(screen.getAllByText(/^row|only/).map((t) => t.props.children)).toEqual(['only']);
+});
+
+test("the end is reported at the caller's threshold, once for each length of the content", () => {
+  const onEndReached = jest.fn();
+  render(
+    <LongList
+      testID="list"
+      rows={Array.from({ length: 30 }, (_, i) => `row ${i}`)}
+      rowHeight={100}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <Text style={{ height: 100 }}>{item}</Text>}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+    />,
+  );
+  // 3000 of content in a window of 1000.
+  const list = screen.getByTestId('list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1000 } } });
+  fireEvent(list, 'contentSizeChange', 390, 3000);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 1000 },
+      },
+    });
+  for (const y of [0, 600, 1200, 1500]) scrollTo(y);
+  expect(onEndReached).not.toHaveBeenCalled();
+  scrollTo(1650);
+  scrollTo(1700);
+  expect(onEndReached).toHaveBeenCalledTimes(1);
+  expect(onEndReached.mock.calls[0][0].distanceFromEnd).toBeLessThanOrEqual(400);
+  scrollTo(1800);
+  expect(onEndReached).toHaveBeenCalledTimes(1);
 });

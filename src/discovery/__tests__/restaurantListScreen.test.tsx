@@ -30,7 +30,19 @@ test('a further page is appended without drawing the rows already shown again', 
   renderScreen('RestaurantList', RestaurantList, { mode: 'dineIn' });
   expect(await screen.findByTestId('restaurant-row-10')).toBeTruthy();
 
-  await act(async () => fireEvent(screen.getByTestId('restaurant-list'), 'onEndReached', { distanceFromEnd: 0 }));
+  // 10 rows of 93 in a window of 700: what is not yet in view is shorter than 0.4 windows.
+  const list = screen.getByTestId('restaurant-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(list, 'contentSizeChange', 390, 930);
+  await act(async () =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 930 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    }),
+  );
   expect(await screen.findByTestId('restaurant-row-11')).toBeTruthy();
   expect(mockDraws.get('1')).toBe(1);
   expect(mockDraws.get('10')).toBe(1);
