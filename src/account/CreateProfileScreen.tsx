@@ -16,6 +16,7 @@ import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import { LocationPickerModal } from './LocationPickerModal';
 import { readSignInToken, readStoredUser, storeSignedInUser } from './session';
+import { signOut } from './signOut';
 
 import americanPicture from '@/assets/option-images/cuisines/AMERICAN.png';
 import beveragesPicture from '@/assets/option-images/cuisines/BEVERAGES.png';
@@ -82,6 +83,9 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
   const selectedLocation = useLocationStore((s) => s.selectedLocation);
   // Screens opened from the wizard (the terms) show above it: the sheet steps aside while they are open.
   const focused = useIsFocused();
+
+  // Leaving the wizard gives the sign-in up: nothing of it stays to bring the user back here.
+  const { submit: leave, running: leaving } = useGuardedSubmit(() => signOut(navigation, 'Onboarding'));
 
   const handleToggleFood = (cuisine: string) => {
     const next = toggleCuisine(cuisines, cuisine);
@@ -155,8 +159,8 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
           size={48}
           iconSize={28}
           fill={COLORS.overlayDark}
-          onPress={() => navigation.navigate('Onboarding')}
-          style={styles.back}
+          onPress={() => void leave()}
+          style={[styles.back, leaving && styles.leaving]}
         />
         <View style={styles.sheet}>
           <View style={styles.progressTrack}>
@@ -392,5 +396,6 @@ const useStyles = scaledStyles(({ w, h, m, width, height }) => {
     },
     locationText: { flex: 1, marginLeft: w(8), fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textDark },
     finishing: { opacity: 0.7 },
+    leaving: { opacity: 0.5 },
   });
 });

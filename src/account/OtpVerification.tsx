@@ -95,7 +95,10 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
   };
 
   const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key === 'Backspace' && boxes[index] === '' && index > 0) focusBox(index - 1);
+    if (event.nativeEvent.key !== 'Backspace' || boxes[index] !== '' || index === 0) return;
+    // The key only moves the focus: in the browser its deletion would otherwise land in the box before.
+    event.preventDefault();
+    focusBox(index - 1);
   };
 
   const { submit: resend, running: sending } = useGuardedSubmit(async () => {
@@ -121,7 +124,8 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       testID="otp-screen"
     >
-      <BackButton placement="inline" size={w(40)} onPress={() => navigation.navigate('Login')} />
+      {/* The code screen leaves the stack: a new, empty phone screen takes its place. */}
+      <BackButton placement="inline" size={w(40)} onPress={() => navigation.replace('Login')} />
       <Text style={styles.title}>Verify OTP</Text>
       <Text style={styles.subtitle} numberOfLines={1}>
         Enter the 4-digit code sent to {formatPhone(phoneNumber)}

@@ -1,12 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { completeProfile, getUserById } from '@/api';
 import { alert } from '@/components/alert';
+import type { RootStackParamList } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
+import { readAuthToken, saveAuthToken } from '@/storage';
 
-import { CreateScreen } from '../CreateProfileScreen';
+import { CreateProfileScreen, CreateScreen } from '../CreateProfileScreen';
 
 import { deferred, renderInNavigation } from '../__fixtures__/navigation';
 
@@ -112,5 +118,28 @@ describe('profile wizard', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Choose at least one cuisine'));
     expect(setIsRegistered).not.toHaveBeenCalled();
     expect(screen.getByText('Set Your Location')).toBeTruthy();
+  });
+
+  test('its back button gives the half sign-in up and leaves only the slides in the history', async () => {
+    await saveAuthToken('tok');
+    await AsyncStorage.setItem('user', JSON.stringify({ user_id: 'u1', phone_number: '9876543210' }));
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const Slides = () => <Text>Order Ahead, Skip the Wait</Text>;
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="CreateProfile" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Onboarding" component={Slides} />
+          <Stack.Screen name="CreateProfile" component={CreateProfileScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+
+    expect(await screen.findByText('Order Ahead, Skip the Wait')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Onboarding']);
+    expect(await readAuthToken()).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(useAuthStore.getState().isLoggedIn).toBe(false);
   });
 });
