@@ -27,7 +27,7 @@ import {
   requestLocationPermission as askForLocation,
   type LocationPermissionRationale,
 } from '@/platform/location';
-import { MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
+import { type MapMoveDetails, MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { useLocationStore, type SelectedLocation } from '@/stores/locationStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -100,6 +100,11 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   const visibleRef = useRef(visible);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const onCloseRef = useRef(onClose);
+  /**
+   * Counts what the user did to place the pin (a search typed, a suggestion picked, a pan). A device
+   * fix or a geocode moves the map only when nothing of the kind happened since it was asked for.
+   */
+  const userMoves = useRef(0);
 
   useEffect(() => {
     visibleRef.current = visible;
@@ -149,10 +154,12 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   }, [handleLocationDenied]);
 
   const centerOnDeviceLocation = useCallback(async () => {
+    const movesBefore = userMoves.current;
     if (!(await requestLocationPermission())) return;
     try {
       const fix = await getCurrentPosition(DEVICE_FIX);
-      moveTo(regionAround(fix, CLOSE_SPAN), MOVE_TO_DEVICE_MS);
+      // A fix that arrives after the user chose a place of their own is not theirs to override.
+      if (userMoves.current === movesBefore) moveTo(regionAround(fix, CLOSE_SPAN), MOVE_TO_DEVICE_MS);
     } catch (error) {
       if (isPermissionDenied(error)) {
         setAccess(false);
@@ -214,6 +221,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   );
 
   const onChangeSearch = (text: string) => {
+    userMoves.current += 1;
     setSearchText(text);
     currentQuery.current = text;
     if (searchTimer.current) clearTimeout(searchTimer.current);
@@ -241,6 +249,8 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   const onSelectPrediction = async (prediction: PlacePrediction) => {
     if (searchTimer.current) clearTimeout(searchTimer.current);
     searchTimer.current = null;
+    userMoves.current += 1;
+    const pick = userMoves.current;
     // A text set by choosing a suggestion starts no search of its own.
     currentQuery.current = prediction.description;
     setSearchText(prediction.description);
@@ -248,13 +258,16 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
     setSearching(false);
     try {
       const found = await geocodeAddress(prediction.description);
-      if (found) moveTo(regionAround({ latitude: found.lat, longitude: found.lng }, CLOSE_SPAN), MOVE_TO_PLACE_MS);
+      // A later pick, search or pan wins over this one's late answer.
+      if (found && userMoves.current === pick)
+        moveTo(regionAround({ latitude: found.lat, longitude: found.lng }, CLOSE_SPAN), MOVE_TO_PLACE_MS);
     } catch {
       // The map stays where it is.
     }
   };
 
-  const onRegionChangeComplete = (next: MapRegion) => {
+  const onRegionChangeComplete = (next: MapRegion, details: MapMoveDetails) => {
+    if (details.byUser) userMoves.current += 1;
     pin.current = { latitude: next.latitude, longitude: next.longitude };
     setRegion(next);
   };
