@@ -1,7 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { completeProfile, getUserById, type UserRecord } from '@/api';
 import { alert } from '@/components/alert';
@@ -153,7 +164,12 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
 
   return (
     <Modal visible={focused} transparent animationType="slide">
-      <View style={styles.backdrop} testID="create-profile-wizard">
+      {/* The sheet gives way to the keyboard, so that "Continue" stays in sight while the name is typed. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.backdrop}
+        testID="create-profile-wizard"
+      >
         <BackButton
           placement="inline"
           size={48}
@@ -271,7 +287,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
             </View>
           ) : null}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -309,6 +325,7 @@ const useStyles = scaledStyles(({ w, h, m, width, height }) => {
     },
     sheet: {
       height: height * 0.85,
+      flexShrink: 1,
       backgroundColor: COLORS.surface,
       borderTopLeftRadius: m(28),
       borderTopRightRadius: m(28),

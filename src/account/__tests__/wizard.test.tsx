@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { completeProfile, getUserById } from '@/api';
 import { alert } from '@/components/alert';
@@ -14,6 +14,7 @@ import { readAuthToken, saveAuthToken } from '@/storage';
 
 import { CreateProfileScreen, CreateScreen } from '../CreateProfileScreen';
 
+import { roomMadeForKeyboard } from '../__fixtures__/keyboard';
 import { deferred, renderInNavigation } from '../__fixtures__/navigation';
 
 jest.mock('@/components/alert', () => ({ alert: jest.fn() }));
@@ -57,6 +58,17 @@ describe('profile wizard', () => {
     expect(continueButton()).toBeEnabled();
     fireEvent.press(screen.getByTestId('wizard-consent'));
     expect(continueButton()).toBeDisabled();
+  });
+
+  test('on a phone the keyboard leaves the name step\'s "Continue" in sight', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    try {
+      renderWizard();
+      fireEvent.changeText(await screen.findByTestId('wizard-name'), 'Kavya');
+      expect(await roomMadeForKeyboard(screen.getByRole('button', { name: 'Continue' }), 300)).toBe(300);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('a fifth cuisine is refused; removing one makes room again', async () => {
