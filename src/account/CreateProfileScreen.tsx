@@ -68,6 +68,13 @@ export const MAX_CUISINES = 4;
 
 const PROGRESS: Record<1 | 2 | 3, `${number}%`> = { 1: '33%', 2: '66%', 3: '100%' };
 
+/** Each step's title, which also names the wizard's dialog while the step shows. */
+const STEP_TITLES: Record<1 | 2 | 3, string> = {
+  1: 'Enter your name',
+  2: 'What kind of food do you like?',
+  3: 'Set Your Location',
+};
+
 /** Adds or removes a cuisine; null when a fifth one is asked for. */
 export function toggleCuisine(chosen: readonly string[], name: string): string[] | null {
   if (chosen.includes(name)) return chosen.filter((c) => c !== name);
@@ -163,7 +170,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
     selectedLocation && selectedLocation.address != null ? selectedLocation.address : 'Tap to set location';
 
   return (
-    <Modal visible={focused} transparent animationType="slide">
+    <Modal visible={focused} transparent animationType="slide" aria-label={STEP_TITLES[step]}>
       {/* The sheet gives way to the keyboard, so that "Continue" stays in sight while the name is typed. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -184,7 +191,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
           </View>
           {step === 1 ? (
             <View style={styles.step}>
-              <Text style={styles.title}>Enter your name</Text>
+              <Text style={styles.title}>{STEP_TITLES[1]}</Text>
               <Text style={styles.lead}>How would you like to be called?</Text>
               <Text style={styles.hint}>This is how we identify you in our restaurants.</Text>
               <Text style={styles.label}>Full Name</Text>
@@ -200,7 +207,8 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
                 <PressableScale
                   testID="wizard-consent"
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: agreed }}
+                  accessibilityLabel="I agree to Terms & Conditions"
+                  aria-checked={agreed}
                   onPress={() => setAgreed((a) => !a)}
                   style={[styles.checkbox, agreed && styles.checkboxTicked]}
                 >
@@ -221,7 +229,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
           ) : null}
           {step === 2 ? (
             <View style={styles.step}>
-              <Text style={styles.title}>What kind of food do you like?</Text>
+              <Text style={styles.title}>{STEP_TITLES[2]}</Text>
               <Text style={styles.lead}>Select at least 1 and up to 4 cuisines you prefer.</Text>
               <ScrollView style={styles.grow} contentContainerStyle={styles.tiles}>
                 {CUISINE_OPTIONS.map((option) => {
@@ -232,7 +240,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
                       testID={`cuisine-${option.name}`}
                       accessibilityRole="checkbox"
                       accessibilityLabel={option.name}
-                      accessibilityState={{ checked: chosen }}
+                      aria-checked={chosen}
                       onPress={() => handleToggleFood(option.name)}
                       style={[styles.tile, chosen && styles.tileChosen]}
                     >
@@ -255,7 +263,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
               </ScrollView>
               <PressableScale
                 accessibilityRole="button"
-                accessibilityState={{ disabled: cuisines.length === 0 }}
+                aria-disabled={cuisines.length === 0}
                 disabled={cuisines.length === 0}
                 onPress={handleNext}
                 style={[styles.cuisineButton, cuisines.length === 0 && styles.cuisineButtonDisabled]}
@@ -268,7 +276,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
           ) : null}
           {step === 3 ? (
             <View style={styles.step}>
-              <Text style={styles.title}>Set Your Location</Text>
+              <Text style={styles.title}>{STEP_TITLES[3]}</Text>
               <Text style={styles.lead}>Enable GPS or enter your location manually.</Text>
               <PressableScale
                 testID="wizard-location-row"

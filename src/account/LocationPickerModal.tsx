@@ -40,6 +40,7 @@ export const DEFAULT_MAP_REGION: MapRegion = {
   longitudeDelta: 0.05,
 };
 export const PLACE_SEARCH_DEBOUNCE_MS = 300;
+const PICKER_TITLE = 'Choose location';
 const SAVED_SPAN = 0.05;
 const CLOSE_SPAN = 0.01;
 const MOVE_TO_PLACE_MS = 300;
@@ -304,7 +305,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={PICKER_TITLE}>
       <KeyboardAvoidingView
         style={styles.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -314,7 +315,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
           <PressableScale accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
             <Ionicons name="close" size={24} color={COLORS.textOnDark} />
           </PressableScale>
-          <Text style={styles.title}>Choose location</Text>
+          <Text style={styles.title}>{PICKER_TITLE}</Text>
         </View>
 
         {checking ? (
@@ -413,7 +414,8 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
             <PressableScale
               accessibilityRole="button"
               accessibilityLabel="Use this location"
-              accessibilityState={{ disabled: saving, busy: saving }}
+              aria-disabled={saving}
+              aria-busy={saving}
               disabled={saving}
               onPress={() => void onConfirm()}
               style={[styles.confirm, saving && styles.confirmSaving]}

@@ -28,6 +28,8 @@ import { completeSignIn, isProfileComplete } from './session';
 export const OTP_RESEND_SECONDS = 120;
 
 const EMPTY_BOXES: string[] = Array.from({ length: OTP_LENGTH }, () => '');
+/** The one-time-code autofill hint: Android's own name for it, and the browser's token. */
+const OTP_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** Verifies the four-digit code sent to the phone, then signs the user in. */
@@ -149,7 +151,7 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
             selectTextOnFocus
             autoFocus={i === 0}
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete={OTP_AUTOCOMPLETE}
             importantForAutofill="yes"
             accessibilityLabel={`OTP digit ${i + 1} of ${OTP_LENGTH}`}
             editable={!busy && !verified}
@@ -173,12 +175,17 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel="Verify OTP"
-        accessibilityState={{ disabled: !canVerify, busy }}
+        aria-disabled={!canVerify}
+        aria-busy={busy}
         disabled={!canVerify}
         onPress={() => void handleVerify()}
         style={[styles.button, !canVerify && styles.buttonDisabled]}
       >
-        {busy ? <ActivityIndicator color={COLORS.textOnDark} /> : <Text style={styles.buttonText}>VERIFY</Text>}
+        {busy ? (
+          <ActivityIndicator color={COLORS.textOnDark} />
+        ) : (
+          <Text style={[styles.buttonText, !canVerify && styles.buttonTextDisabled]}>VERIFY</Text>
+        )}
       </PressableScale>
     </KeyboardAvoidingView>
   );
@@ -223,5 +230,7 @@ const useStyles = scaledStyles(({ w, h, m }) =>
     },
     buttonDisabled: { backgroundColor: COLORS.borderLight },
     buttonText: { fontFamily: FONT.HEADING, fontSize: m(16), color: COLORS.textOnDark, letterSpacing: 1 },
+    // White would vanish on the pale disabled fill.
+    buttonTextDisabled: { color: COLORS.textSecondary },
   }),
 );
