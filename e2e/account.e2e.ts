@@ -36,6 +36,16 @@ async function focusRingOn(page: Page, testId: string): Promise<'input' | 'frame
   });
 }
 
+/** What the browser keeps under each key (null for none). */
+function storedItems(page: Page, keys: Record<string, string>): Promise<Record<string, string | null>> {
+  return page.evaluate(
+    (named) => Object.fromEntries(Object.entries(named).map(([name, key]) => [name, localStorage.getItem(key)])),
+    keys,
+  );
+}
+
+const SIGN_IN_KEYS = { user: 'user', token: '@tovani_secure/authToken' };
+
 /** From the slides to the code screen for a fresh number. */
 async function toCodeScreen(page: Page): Promise<void> {
   await page.goto('/');
@@ -193,12 +203,11 @@ test.describe('account', () => {
 
     await expect(page.getByText('Welcome Back!')).toBeVisible();
     await shot(page, testInfo, 'login');
-    const left = await page.evaluate(() => ({
-      user: window.localStorage.getItem('user'),
-      token: window.localStorage.getItem('@tovani_secure/authToken'),
-      history: window.localStorage.getItem('@search_history'),
-      position: window.localStorage.getItem('@tovani_user_lat_lng'),
-    }));
+    const left = await storedItems(page, {
+      ...SIGN_IN_KEYS,
+      history: '@search_history',
+      position: '@tovani_user_lat_lng',
+    });
     expect(left).toEqual({ user: null, token: null, history: null, position: null });
 
     // The stack holds only "Login": a reload finds no sign-in either.
@@ -238,11 +247,7 @@ test.describe('account', () => {
 
     await expect(page.getByText('Order Ahead, Skip the Wait')).toBeVisible();
     await shot(page, testInfo, 'onboarding-after-wizard');
-    const left = await page.evaluate(() => ({
-      user: window.localStorage.getItem('user'),
-      token: window.localStorage.getItem('@tovani_secure/authToken'),
-    }));
-    expect(left).toEqual({ user: null, token: null });
+    expect(await storedItems(page, SIGN_IN_KEYS)).toEqual({ user: null, token: null });
     // A new start finds no sign-in: the slides again, not the wizard.
     await page.reload();
     await expect(page.getByText('Order Ahead, Skip the Wait')).toBeVisible({ timeout: 15_000 });
