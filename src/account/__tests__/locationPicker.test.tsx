@@ -165,7 +165,12 @@ describe('location picker with location access and a slow device fix', () => {
   }
 
   test('with nothing done by the user, the fix places the pin', async () => {
-    expect(await savedPoint(async () => undefined)).toEqual(fix);
+    // The map reporting a move of its own (its first placing) is no move of the user's.
+    const placed = { ...panned, latitude: 12.9716, longitude: 77.5946 };
+    const appMove = async () => {
+      fireEvent(screen.getByTestId('location-map'), 'regionChangeComplete', placed, { byUser: false });
+    };
+    expect(await savedPoint(appMove)).toEqual(fix);
   });
 
   test('a place picked before the fix arrives is the one saved', async () => {
