@@ -9,7 +9,7 @@ import {
   HEADER_PADDING_HORIZONTAL,
   HEADER_PADDING_TOP,
 } from '@/components/headerSizes';
-import { LongList } from '@/components/longList';
+import { LongList } from '@/components/LongList';
 import { OUTLET_ROW_HEIGHT, OutletRow } from '@/discovery/OutletRow';
 import { useRecommendationPosition } from '@/discovery/recommendationPosition';
 import type { Restaurant } from '@/discovery/restaurant';

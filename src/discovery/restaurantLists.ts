@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 
 import { readSignInToken } from '@/account/session';
-import { appendRows, ListRows } from '@/components/longList';
+import { appendRows, ListRows } from '@/components/listRows';
 import { useRemote } from '@/components/useRemote';
 import {
   fetchDineInRestaurantsPage,

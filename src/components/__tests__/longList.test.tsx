@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { appendRows, fixedRowLayout, ListRows, LongList } from '@/components/longList';
+import { appendRows, ListRows } from '@/components/listRows';
+import { fixedRowLayout, LongList } from '@/components/LongList';
 
 describe('ListRows', () => {
   test('a page is appended behind the rows, and every earlier view keeps the rows it had', () => {
