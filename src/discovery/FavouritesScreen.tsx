@@ -32,7 +32,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
 import { DietBadge } from '@/components/SquareCard';
-import { DISH_KEY, favoriteOutletIdsOf, useFavouritesStore } from '@/discovery/favouritesStore';
+import { DISH_KEY, favoriteOutletIdsOf, startFavouritesLoad, useFavouritesStore } from '@/discovery/favouritesStore';
 import { RatingLine } from '@/discovery/RatingLine';
 import {
   DEFAULT_RESTAURANT_IMAGE,
@@ -102,23 +102,22 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
   const enqueueDishRemoval = useSerialQueue();
 
   const loadFavorites = useCallback(async () => {
-    const store = useFavouritesStore.getState();
+    // What this load finds reaches the store only if no heart or sign-out changed it meanwhile.
+    const applyToStore = startFavouritesLoad();
     try {
       const token = await readSignInToken();
       if (!token) {
         setRestaurants([]);
         setDishes([]);
         setError({ message: SIGNED_OUT_MESSAGE, signedOut: true });
-        store.setFavoriteOutlets([]);
-        store.setFavoriteDishes([]);
+        applyToStore([], []);
         return;
       }
       setError(null);
       const [outlets, dishList] = await Promise.all([getFavoriteOutlets(token), getFavoriteMenuItems(token)]);
       setRestaurants(outlets.filter((o) => restaurantIdOf(o) !== undefined).map(mapVendorOutletToRestaurant));
       setDishes(dishList);
-      store.setFavoriteOutlets(favoriteOutletIdsOf(outlets));
-      store.setFavoriteDishes(dishList.map((d) => ({ outlet_id: d.outlet_id, menu_item_id: d.menu_item_id })));
+      applyToStore(favoriteOutletIdsOf(outlets), dishList);
     } catch (failure) {
       const message = failure instanceof Error && failure.message ? failure.message : 'Failed to load favorites';
       setError({ message, signedOut: isSignedOutFailure(failure) });
@@ -130,12 +129,12 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void loadFavorites();
-    }, [loadFavorites]),
-  );
+  const retryLoad = useCallback(() => {
+    setLoading(true);
+    void loadFavorites();
+  }, [loadFavorites]);
+
+  useFocusEffect(retryLoad);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -402,12 +401,13 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
         showBottomNav={false}
       />
     ) : (
+      // The lists could not be read: say so and offer another try, not a claim that there are none.
       <ErrorState
         image={noFavorites}
-        title="No Favorites Yet"
-        description="Mark your favorite dishes and restaurants to see them here!"
-        buttonText="Find Your Favorites"
-        onPress={goHome}
+        title="Couldn't load favorites"
+        description="Check your connection and try again."
+        buttonText="Try Again"
+        onPress={retryLoad}
         showBottomNav={false}
       />
     );
