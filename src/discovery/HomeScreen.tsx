@@ -91,7 +91,6 @@ export function Main({ user }: { user: AuthUser }) {
   const [panelHeight, setPanelHeight] = useState(getOverlayHeight(0));
   const panelOffset = useRef(new Animated.Value(-getOverlayHeight(0))).current;
   const inputRef = useRef<TextInput | null>(null);
-  const pillRef = useRef<TextInput | null>(null);
 
   useEffect(() => {
     Animated.parallel([
@@ -110,11 +109,10 @@ export function Main({ user }: { user: AuthUser }) {
   }, [panelOpen, tabNavigation]);
 
   const openPanel = () => {
-    pillRef.current?.blur();
     setPanelOpen(true);
-    Animated.spring(panelOffset, { toValue: 0, ...PANEL_SPRING }).start(() => {
-      setTimeout(() => inputRef.current?.focus(), 50);
-    });
+    // The panel's field takes the focus from the pill at once, so nothing typed while it slides down is lost.
+    inputRef.current?.focus();
+    Animated.spring(panelOffset, { toValue: 0, ...PANEL_SPRING }).start();
   };
 
   const closePanel = () => {
@@ -161,7 +159,6 @@ export function Main({ user }: { user: AuthUser }) {
                 <View style={styles.searchPill}>
                   <Ionicons name="search" size={20} color={COLORS.textMuted} />
                   <TextInput
-                    ref={pillRef}
                     testID="home-search-pill"
                     value=""
                     placeholder="What are you craving for?"
