@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  clearFaults,
   completeProfileThroughApi,
   injectFault,
   resetServer,
@@ -189,16 +190,27 @@ test.describe('restaurant discovery', () => {
     await shot(page, testInfo, 'list-failing');
     await page.getByTestId('restaurant-list-back').click();
 
+    // A failed load says so and offers another try; it does not claim there are no favourites.
     await page.getByTestId('home-favourites-button').click();
-    await expect(page.getByText('Mark your favorite dishes and restaurants to see them here!')).toBeVisible();
-    await expect(page.getByText('Find Your Favorites')).toBeVisible();
+    await expect(page.getByText("Couldn't load favorites")).toBeVisible();
+    await expect(page.getByText('No Favorites Yet')).toHaveCount(0);
     await shot(page, testInfo, 'favourites-failing');
+    await clearFaults(request);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('Mark your favorite restaurants to see them here!')).toBeVisible();
     await page.getByTestId('layout-back').click();
 
+    await injectFault(request, '/vendor_outlet', 500, 'Kitchen closed');
     await page.getByTestId('home-search-pill').click();
     await page.getByTestId('search-bar-input').fill('Pizza');
     await page.getByTestId('search-bar-input').press('Enter');
-    await expect(page.getByTestId('search-results-screen').getByText('Kitchen closed')).toBeVisible();
+    const results = page.getByTestId('search-results-screen');
+    await expect(results.getByText('Kitchen closed')).toBeVisible();
     await shot(page, testInfo, 'search-failing');
+    // Submitting the same text again is the retry.
+    await clearFaults(request);
+    await results.getByTestId('search-bar-input').press('Enter');
+    await expect(results.getByText('Kitchen closed')).toBeHidden();
+    await expect(results.locator('[data-testid^="search-result-"]').first()).toBeVisible();
   });
 });
