@@ -61,47 +61,45 @@ let refetchInFlight: { generation: number; done: Promise<void> } | null = null;
  * The signed-in user's favourite outlets and dishes, mirrored in memory so every heart shows the right
  * state. The server's lists are the truth: screens change an entry only after the server accepted it.
  */
-export const useFavouritesStore = create<FavouritesState>()((rawSet, get) => {
-  const set = (partial: Partial<FavouritesState>) => {
-    generation += 1;
-    rawSet(partial);
-  };
-  return {
-    favoriteOutletIds: [],
-    favoriteDishKeys: [],
-    setFavoriteOutlets: (ids) => set({ favoriteOutletIds: [...ids] }),
-    setFavoriteDishes: (dishes) => set({ favoriteDishKeys: dishes.map(keyOfDish) }),
-    addFavoriteOutlet: (outletId) => {
-      if (get().favoriteOutletIds.includes(outletId)) return;
-      set({ favoriteOutletIds: [...get().favoriteOutletIds, outletId] });
-    },
-    removeFavoriteOutlet: (outletId) => {
-      const prefix = `${outletId}:`;
-      set({
-        favoriteOutletIds: get().favoriteOutletIds.filter((id) => id !== outletId),
-        favoriteDishKeys: get().favoriteDishKeys.filter((key) => !key.startsWith(prefix)),
-      });
-    },
-    addFavoriteDish: (outletId, menuItemId) => {
-      const key = DISH_KEY(outletId, menuItemId);
-      if (get().favoriteDishKeys.includes(key)) return;
-      set({ favoriteDishKeys: [...get().favoriteDishKeys, key] });
-    },
-    removeFavoriteDish: (outletId, menuItemId) => {
-      const key = DISH_KEY(outletId, menuItemId);
-      set({ favoriteDishKeys: get().favoriteDishKeys.filter((k) => k !== key) });
-    },
-    // Sections that appear together share the request that is out, as long as nothing changed since.
-    refetchFavorites: () => {
-      if (refetchInFlight && refetchInFlight.generation === generation) return refetchInFlight.done;
-      const flight = { generation, done: loadFavouritesIntoStore() };
-      refetchInFlight = flight;
-      void flight.done.finally(() => {
-        if (refetchInFlight === flight) refetchInFlight = null;
-      });
-      return flight.done;
-    },
-  };
+export const useFavouritesStore = create<FavouritesState>()((set, get) => ({
+  favoriteOutletIds: [],
+  favoriteDishKeys: [],
+  setFavoriteOutlets: (ids) => set({ favoriteOutletIds: [...ids] }),
+  setFavoriteDishes: (dishes) => set({ favoriteDishKeys: dishes.map(keyOfDish) }),
+  addFavoriteOutlet: (outletId) => {
+    if (get().favoriteOutletIds.includes(outletId)) return;
+    set({ favoriteOutletIds: [...get().favoriteOutletIds, outletId] });
+  },
+  removeFavoriteOutlet: (outletId) => {
+    const prefix = `${outletId}:`;
+    set({
+      favoriteOutletIds: get().favoriteOutletIds.filter((id) => id !== outletId),
+      favoriteDishKeys: get().favoriteDishKeys.filter((key) => !key.startsWith(prefix)),
+    });
+  },
+  addFavoriteDish: (outletId, menuItemId) => {
+    const key = DISH_KEY(outletId, menuItemId);
+    if (get().favoriteDishKeys.includes(key)) return;
+    set({ favoriteDishKeys: [...get().favoriteDishKeys, key] });
+  },
+  removeFavoriteDish: (outletId, menuItemId) => {
+    const key = DISH_KEY(outletId, menuItemId);
+    set({ favoriteDishKeys: get().favoriteDishKeys.filter((k) => k !== key) });
+  },
+  // Sections that appear together share the request that is out, as long as nothing changed since.
+  refetchFavorites: () => {
+    if (refetchInFlight && refetchInFlight.generation === generation) return refetchInFlight.done;
+    const flight = { generation, done: loadFavouritesIntoStore() };
+    refetchInFlight = flight;
+    void flight.done.finally(() => {
+      if (refetchInFlight === flight) refetchInFlight = null;
+    });
+    return flight.done;
+  },
+}));
+
+useFavouritesStore.subscribe(() => {
+  generation += 1;
 });
 
 /**
@@ -113,7 +111,6 @@ export function startFavouritesLoad(): (outletIds: string[], dishes: readonly Fa
   const started = generation;
   return (outletIds, dishes) => {
     if (started !== generation) return false;
-    generation += 1;
     useFavouritesStore.setState({ favoriteOutletIds: [...outletIds], favoriteDishKeys: dishes.map(keyOfDish) });
     return true;
   };
@@ -145,7 +142,6 @@ export const useFavoritesStore = useFavouritesStore;
 
 /** Empties both lists (sign-out). */
 export function clearFavourites(): void {
-  generation += 1;
   useFavouritesStore.setState({ favoriteOutletIds: [], favoriteDishKeys: [] });
 }
 
