@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   clearFaults,
@@ -9,7 +9,7 @@ import {
   seedSignIn,
   signInThroughApi,
 } from './session';
-import { expect, shot, test, waitForMainTabs } from './support';
+import { expect, openRoute, shot, test, waitForMainTabs } from './support';
 
 const WHITEFIELD = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
 const HEBBAL = {
@@ -31,6 +31,12 @@ async function startSignedIn(page: Page, request: Parameters<typeof signInThroug
   await page.goto('/');
   await waitForMainTabs(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Whether any part of the element is on the screen. */
+async function isInViewport(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.y < 844 && box.y + box.height > 0;
 }
 
 const firstRecommended = (page: Page) => page.locator('[data-testid^="recommended-card-"]').first();
@@ -212,5 +218,65 @@ test.describe('restaurant discovery', () => {
     await results.getByTestId('search-bar-input').press('Enter');
     await expect(results.getByText('Kitchen closed')).toBeHidden();
     await expect(results.locator('[data-testid^="search-result-"]').first()).toBeVisible();
+  });
+  test('Near You draws its map, cards and chips at their sizes, with the white card down to the foot', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await openRoute(page, 'NearYou');
+    const screen = page.getByTestId('near-you-screen');
+    await expect(screen).toBeVisible();
+    await shot(page, testInfo, 'near-you');
+
+    // Packaged pictures fill the boxes they are given, not their own 300 × 300.
+    const map = await page.getByTestId('near-you-map').boundingBox();
+    expect(map?.width).toBe(390);
+    expect(map?.height).toBeGreaterThan(400);
+    const card = page.getByTestId('card-row-1');
+    const picture = await card.getByTestId('card-row-picture').boundingBox();
+    const cardBox = await card.boundingBox();
+    expect(picture?.width).toBe(120);
+    expect(picture?.height).toBe(cardBox?.height);
+
+    // Cuisine chips hug their text; the veg control is a small round button.
+    for (const chip of await card.getByTestId(/^card-row-cuisine-/).all()) {
+      expect((await chip.boundingBox())?.height).toBeLessThan(24);
+    }
+    const veg = card.getByRole('button', { name: 'Vegetarian' });
+    const vegBox = await veg.boundingBox();
+    expect(vegBox?.width).toBe(vegBox?.height);
+    expect(await veg.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe(`${(vegBox?.width ?? 0) / 2}px`);
+
+    // Scrolled to its end, the white card reaches the foot of the page: no black band under the map.
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => {
+        const layout = await page.getByTestId('layout-card').boundingBox();
+        return Math.round((layout?.y ?? 0) + (layout?.height ?? 0));
+      })
+      .toBe(844);
+    await shot(page, testInfo, 'near-you-end');
+  });
+  test('outlet pictures further down Home load as the list comes near the screen', async ({ page, request }) => {
+    const pictures = new Set<string>();
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.startsWith('/static/outlets/')) pictures.add(req.url());
+    });
+    await startSignedIn(page, request);
+    await expect(page.locator('[data-testid^="outlet-card-"]')).toHaveCount(OUTLET_COUNT);
+    await page.waitForLoadState('networkidle');
+    // At rest only the recommended cards and the first outlet cards are near the screen.
+    expect(pictures.size).toBeLessThan(OUTLET_COUNT / 2);
+
+    const last = page.locator('[data-testid^="outlet-card-"]').last();
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 40 && !(await isInViewport(last)); i += 1) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+    await expect(last.locator('img')).toHaveCount(1);
+    await expect.poll(() => pictures.size).toBeGreaterThanOrEqual(OUTLET_COUNT);
   });
 });

@@ -17,6 +17,7 @@ import {
 import { CreateScreen } from '@/account/CreateProfileScreen';
 import { LocationPickerModal } from '@/account/LocationPickerModal';
 import { isProfileComplete } from '@/account/session';
+import { NearScreenProvider, useNearScreenTracker } from '@/components/nearScreen';
 import { PressableScale } from '@/components/PressableScale';
 import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
@@ -129,6 +130,9 @@ export function Main({ user }: { user: AuthUser }) {
     navigation.navigate('SearchResults', { query: trimmed });
   };
 
+  // Outlet pictures further down load as the body scrolls near them.
+  const nearScreen = useNearScreenTracker();
+
   const onPreviousSearchesChange = useCallback((count: number) => setPanelHeight(getOverlayHeight(count)), []);
 
   const onRefresh = () => {
@@ -149,44 +153,47 @@ export function Main({ user }: { user: AuthUser }) {
         style={[styles.body, panelOpen && styles.dimmed]}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="always"
+        {...nearScreen.scrollProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={COLORS.textOnDark} />}
       >
-        <Animated.View style={{ opacity: entranceOpacity, transform: [{ translateY: entranceOffset }] }}>
-          <View key={refreshCount} testID={`home-sections-${refreshCount}`}>
-            <View style={styles.spacer} />
-            {!panelOpen ? (
-              <View style={styles.searchRow}>
-                <View style={styles.searchPill}>
-                  <Ionicons name="search" size={20} color={COLORS.textMuted} />
-                  <TextInput
-                    testID="home-search-pill"
-                    value=""
-                    placeholder="What are you craving for?"
-                    placeholderTextColor={COLORS.textPlaceholder}
-                    onFocus={openPanel}
-                    style={styles.searchPillInput}
-                  />
+        <NearScreenProvider value={nearScreen.tracker}>
+          <Animated.View style={{ opacity: entranceOpacity, transform: [{ translateY: entranceOffset }] }}>
+            <View key={refreshCount} testID={`home-sections-${refreshCount}`}>
+              <View style={styles.spacer} />
+              {!panelOpen ? (
+                <View style={styles.searchRow}>
+                  <View style={styles.searchPill}>
+                    <Ionicons name="search" size={20} color={COLORS.textMuted} />
+                    <TextInput
+                      testID="home-search-pill"
+                      value=""
+                      placeholder="What are you craving for?"
+                      placeholderTextColor={COLORS.textPlaceholder}
+                      onFocus={openPanel}
+                      style={styles.searchPillInput}
+                    />
+                  </View>
+                  <PressableScale
+                    testID="home-favourites-button"
+                    accessibilityRole="button"
+                    accessibilityLabel="Favourites"
+                    onPress={() => navigation.navigate('Favourites')}
+                    style={styles.starButton}
+                  >
+                    <Ionicons name="star" size={20} color={COLORS.textOnDark} />
+                  </PressableScale>
                 </View>
-                <PressableScale
-                  testID="home-favourites-button"
-                  accessibilityRole="button"
-                  accessibilityLabel="Favourites"
-                  onPress={() => navigation.navigate('Favourites')}
-                  style={styles.starButton}
-                >
-                  <Ionicons name="star" size={20} color={COLORS.textOnDark} />
-                </PressableScale>
+              ) : null}
+              <Discounts />
+              <View style={styles.sectionBlock}>
+                <Recommends />
+                <CantMakeYourMind />
+                <DishList />
               </View>
-            ) : null}
-            <Discounts />
-            <View style={styles.sectionBlock}>
-              <Recommends />
-              <CantMakeYourMind />
-              <DishList />
+              <LocationPickerModal visible={pickerVisible} onClose={() => setPickerVisible(false)} />
             </View>
-            <LocationPickerModal visible={pickerVisible} onClose={() => setPickerVisible(false)} />
-          </View>
-        </Animated.View>
+          </Animated.View>
+        </NearScreenProvider>
         {/* The word-mark and the header lie over the spacer and scroll away with the sections. */}
         <View style={[styles.logo, { width: 0.7 * W }]} pointerEvents="none">
           <TovaniLogo width={0.7 * W} height={140} imageStyle={styles.logoImage} resizeMode="contain" />
