@@ -168,10 +168,4 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     message: /status of 401 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/user\//,
     reason: 'kept: the road starts with a stored token the server refuses, and the browser reports the refused request',
   },
-  {
-    road: /No Connection while offline/,
-    message: /ERR_INTERNET_DISCONNECTED \(.*\/NoConnection\.[0-9a-f]+\.png/,
-    reason:
-      'the offline page fetches its picture only when it shows, which fails offline; to be loaded before the connection drops',
-  },
 ];

@@ -29,10 +29,22 @@ test.describe('app shell', () => {
   test('shows No Connection while offline and comes back with the connection', async ({ page, context }, testInfo) => {
     await page.goto('/');
     await waitForMainTabs(page);
+    // Home's pictures load first: cut mid-way, the browser would report each of them as failed.
+    await expect(page.locator('[data-testid^="outlet-card-"]').first()).toBeAttached();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 
     await context.setOffline(true);
     await expect(page.getByText('No Connection', { exact: true })).toBeVisible();
     await expect(page.getByText('No internet connection found. Check your connection or try again.')).toBeVisible();
+    // Its picture was made ready while there was a connection.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('error-state-image')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await shot(page, testInfo, 'no-connection');
 
     // Still offline: trying again leaves the page as it is.
@@ -58,6 +70,10 @@ test.describe('app shell', () => {
       await shot(page, testInfo, `tab-${tab}`);
     }
     await expect(page.getByTestId('tab-Me')).toHaveAttribute('aria-selected', 'true');
+    // The white card of the Me tab reaches down to the tab bar: no black band between them.
+    const card = await page.getByTestId('profile-screen').getByTestId('layout-card').boundingBox();
+    const bar = await page.getByTestId('main-tab-bar').boundingBox();
+    expect(Math.round((card?.y ?? 0) + (card?.height ?? 0))).toBeGreaterThanOrEqual(Math.round(bar?.y ?? 0));
 
     // Swipe right to left goes to the next tab, left to right back again. The drag starts on a
     // plain part of the page: buttons and fields under the finger keep the touch for themselves.
