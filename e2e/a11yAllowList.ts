@@ -28,29 +28,6 @@ export type AllowedConsoleError = {
 };
 
 export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
-  // Controls inside controls.
-  {
-    rule: 'nested-interactive',
-    target: / › recommended-card-[\w-]+$/,
-    reason: "the heart is a button inside the recommended card's button; to be laid over the card as a sibling",
-  },
-  {
-    rule: 'nested-interactive',
-    target: / › outlet-card-[\w-]+$/,
-    reason: "the heart is a button inside the outlet card's button; to be laid over the card as a sibling",
-  },
-  {
-    rule: 'nested-interactive',
-    target: / › discount-card-\d+$/,
-    reason: '"Order Now" is a button inside the promotion card\'s button; to be laid over the card as a sibling',
-  },
-  {
-    rule: 'nested-interactive',
-    target: / › favourite-restaurant-[\w-]+$/,
-    reason:
-      "the heart is a button inside the favourite restaurant card's button; to be laid over the card as a sibling",
-  },
-
   // Contrast.
   {
     rule: 'color-contrast',
@@ -64,13 +41,13 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
-    target: /^<span> "\d+:\d\d" in otp-screen$/,
-    reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
+    target: /^<div> "\d+(\.\d+)?" in .* › favourite-dish-[\w:-]+$/,
+    reason: "kept: a favourite dish's rating value is successGreen (#00C853 on white, 2.2:1) as its design gives it",
   },
   {
     rule: 'color-contrast',
-    target: / › home-dish-list › outlet-card-[\w-]+$/,
-    reason: "the outlet card's location line is textMutedLight (#888888 on white, 3.5:1); to take a darker grey",
+    target: /^<span> "\d+:\d\d" in otp-screen$/,
+    reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
   },
   {
     rule: 'color-contrast',

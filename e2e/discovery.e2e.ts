@@ -9,6 +9,7 @@ import {
   seedSignIn,
   signInThroughApi,
 } from './session';
+import { API_URL } from './ports';
 import { expect, openRoute, shot, test, waitForMainTabs } from './support';
 
 const WHITEFIELD = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
@@ -31,6 +32,7 @@ async function startSignedIn(page: Page, request: Parameters<typeof signInThroug
   await page.goto('/');
   await waitForMainTabs(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  return session;
 }
 
 /** Whether any part of the element is on the screen. */
@@ -158,16 +160,38 @@ test.describe('restaurant discovery', () => {
   });
 
   test('a heart added on Home shows in favourites and can be removed there', async ({ page, request }, testInfo) => {
-    await startSignedIn(page, request);
+    const session = await startSignedIn(page, request);
     const heart = page.getByTestId(`recommended-heart-${WHITEFIELD_OUTLET}`);
     await heart.click();
     await expect(heart).toHaveAttribute('aria-label', 'Remove from favourites');
+    // The heart lies over the card: its press does not open the outlet too.
+    await expect(page.getByTestId('home-screen')).toBeInViewport();
     await shot(page, testInfo, 'home-heart');
+
+    // A favourite dish, kept through the server as the menu screen would.
+    const menu = await (await request.get(`${API_URL}/vendor_outlet/outlets/${WHITEFIELD_OUTLET}/menu`)).json();
+    const dish = menu.items[0];
+    const added = await request.post(`${API_URL}/customer/favorites/menu-items`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+      data: { outlet_id: WHITEFIELD_OUTLET, menu_item_id: dish.menu_item_id },
+    });
+    expect(added.ok()).toBeTruthy();
 
     await page.getByTestId('home-favourites-button').click();
     const card = page.getByTestId(`favourite-restaurant-${WHITEFIELD_OUTLET}`);
     await expect(card).toBeVisible();
     await shot(page, testInfo, 'favourites');
+
+    await page.getByTestId('favourites-tab-Dishes').click();
+    const dishKey = `${WHITEFIELD_OUTLET}:${dish.menu_item_id}`;
+    await expect(page.getByTestId(`favourite-dish-${dishKey}`)).toBeInViewport();
+    await shot(page, testInfo, 'favourite-dishes');
+    await page.getByTestId(`favourite-dish-heart-${dishKey}`).click();
+    await expect(page.getByText('This dish will be removed from your favorites.')).toBeVisible();
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(page.getByTestId('favourites-screen')).toBeVisible();
+    await page.getByTestId('favourites-tab-Restaurants').click();
+    await expect(card).toBeInViewport();
 
     await page.getByTestId(`favourite-restaurant-heart-${WHITEFIELD_OUTLET}`).click();
     await expect(page.getByText('This restaurant will be removed from your favorites.')).toBeVisible();
