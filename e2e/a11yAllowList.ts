@@ -46,6 +46,11 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    target: /^<div> "(?!#|~|Table ready|In the queue)[^"]+" in queue-badge$/,
+    reason: "kept: the waitlist bar's restaurant name is textMuted (#666666 on its black, 3.7:1) as its design gives it",
+  },
+  {
+    rule: 'color-contrast',
     target: /^<span> "\d+:\d\d" in otp-screen$/,
     reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
   },

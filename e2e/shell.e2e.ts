@@ -108,4 +108,35 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('tab-My Bags')).toHaveAttribute('aria-label', 'My Bags, 2 items');
     await shot(page, testInfo, 'bag-badge');
   });
+  test('the waitlist bar stands above the tab bar, so every tab can still be pressed', async ({ page }, testInfo) => {
+    const queue = {
+      state: {
+        activeQueue: {
+          restaurant: { id: 'o1', name: 'Masala House Indiranagar' },
+          partySize: 2,
+          queuePosition: 3,
+          waitTimeMins: 15,
+          queueId: 'w42',
+          status: 'waiting',
+        },
+      },
+      version: 0,
+    };
+    await page.addInitScript(
+      (text) => window.localStorage.setItem('@tovani_waitlist_queue', text),
+      JSON.stringify(queue),
+    );
+    await page.goto('/');
+    await waitForMainTabs(page);
+    const bar = page.getByTestId('queue-badge');
+    await expect(bar.getByText('#3')).toBeVisible();
+    await shot(page, testInfo, 'queue-bar-on-home');
+
+    const barBox = await bar.getByRole('button', { name: 'Return to queue' }).boundingBox();
+    const tabsBox = await page.getByTestId('main-tab-bar').boundingBox();
+    expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(tabsBox?.y ?? 0);
+    await page.getByTestId('tab-Orders').click();
+    await expect(page.getByTestId(TAB_SCREEN.Orders)).toBeInViewport();
+    await expect(page.getByTestId('tab-Orders')).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableScale } from '@/components/PressableScale';
 import { COLORS, FONT, scaledStyles, scaleH, scaleM, scaleW, useScale } from '@/theme';
+
+import { setTabBarHeight } from './tabBarSpace';
 
 export type TabIconPair = {
   active: React.ComponentProps<typeof Ionicons>['name'];
@@ -53,7 +55,11 @@ export function SwipeTabBar({ state, navigation, descriptors, position, icons = 
         })
       : pillOffset;
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    setTabBarHeight(event.nativeEvent.layout.height);
+  };
+  useEffect(() => () => setTabBarHeight(0), []);
 
   return (
     <View
