@@ -47,7 +47,8 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   {
     rule: 'color-contrast',
     target: /^<div> "(?!#|~|Table ready|In the queue)[^"]+" in queue-badge$/,
-    reason: "kept: the waitlist bar's restaurant name is textMuted (#666666 on its black, 3.7:1) as its design gives it",
+    reason:
+      "kept: the waitlist bar's restaurant name is textMuted (#666666 on its black, 3.7:1) as its design gives it",
   },
   {
     rule: 'color-contrast',
@@ -125,12 +126,6 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     target: / in in-app-notification-banner$/,
     reason:
       "the banner's name joins title and body with a full stop the visible text lacks; the name is to hold the visible words",
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    target: /^<div role=tab label="My Bags, \d+ items?">/,
-    reason:
-      'the badge count and both label layers are inside the tab, so its text reads "2My BagsMy Bags"; to hide the layers from the name',
   },
 ];
 
