@@ -55,14 +55,6 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     target: /^<span> "\d+:\d\d" in otp-screen$/,
     reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
   },
-  {
-    rule: 'color-contrast',
-    screen: /› search-(panel|history)$/,
-    target: / in home-screen › /,
-    reason:
-      'Home stays in the accessibility tree under the search panel, so axe reads its texts dimmed by the backdrop; ' +
-      'the open panel is to hide what lies behind it',
-  },
 
   // Dialogs without a name.
   {

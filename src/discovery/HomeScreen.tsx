@@ -150,7 +150,7 @@ export function Main({ user }: { user: AuthUser }) {
     <View style={styles.main}>
       <ScrollView
         testID="home-body"
-        style={[styles.body, panelOpen && styles.dimmed]}
+        style={styles.body}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="always"
         {...nearScreen.scrollProps}
@@ -236,6 +236,9 @@ export function Main({ user }: { user: AuthUser }) {
         </View>
       </ScrollView>
 
+      {/* While the panel is open the body lies in its shade; it still scrolls and takes presses. */}
+      {panelOpen ? <View testID="home-shade" pointerEvents="none" style={styles.shade} /> : null}
+
       <Animated.View
         testID="home-search-panel"
         pointerEvents={panelOpen ? 'auto' : 'none'}
@@ -266,7 +269,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
   main: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1, backgroundColor: COLORS.background },
-  dimmed: { opacity: 0.5 },
+  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: COLORS.overlay },
   spacer: { height: 140 },
   logo: { position: 'absolute', top: 0, left: 0, height: 140 },
   logoImage: { opacity: 0.4 },
