@@ -94,11 +94,13 @@ test.describe('restaurant discovery', () => {
 
   test('a search shows results and is kept in the history', async ({ page, request }, testInfo) => {
     await startSignedIn(page, request);
+    // The panel's field takes the focus at once: what is typed right after the tap is kept.
     await page.getByTestId('home-search-pill').click();
+    await page.keyboard.type('  Dosa ');
     const field = page.getByTestId('search-bar-input');
     await expect(field).toBeFocused();
+    await expect(field).toHaveValue('  Dosa ');
     await shot(page, testInfo, 'search-panel');
-    await field.fill('  Dosa ');
     await field.press('Enter');
 
     const results = page.getByTestId('search-results-screen');
@@ -125,6 +127,14 @@ test.describe('restaurant discovery', () => {
     await expect(results).toBeHidden();
     await page.getByTestId('home-search-pill').click();
     await expect(page.getByTestId('previous-search-Dosa')).toBeVisible();
+    // Searches made on the results screen are there too, two to a row inside the panel.
+    const [dosa, biryani] = await Promise.all(
+      ['Dosa', 'Biryani'].map((text) => page.getByTestId(`previous-search-${text}`).boundingBox()),
+    );
+    expect(dosa?.y).toBe(biryani?.y);
+    const panel = await page.getByTestId('home-search-panel').boundingBox();
+    expect((dosa?.x ?? 0) + (dosa?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
+    expect((biryani?.x ?? 0) + (biryani?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
     await shot(page, testInfo, 'search-history');
   });
 
@@ -283,14 +293,22 @@ test.describe('restaurant discovery', () => {
       .toBe(844);
     await shot(page, testInfo, 'near-you-end');
   });
-  test('outlet pictures further down Home load as the list comes near the screen', async ({ page, request }) => {
+  test('Home asks for the favourites once, and loads outlet pictures further down as they come near', async ({
+    page,
+    request,
+  }) => {
     const pictures = new Set<string>();
+    const favouriteLists: string[] = [];
     page.on('request', (req) => {
-      if (new URL(req.url()).pathname.startsWith('/static/outlets/')) pictures.add(req.url());
+      const path = new URL(req.url()).pathname;
+      if (path.startsWith('/static/outlets/')) pictures.add(req.url());
+      if (path.startsWith('/customer/favorites/')) favouriteLists.push(path);
     });
     await startSignedIn(page, request);
     await expect(page.locator('[data-testid^="outlet-card-"]')).toHaveCount(OUTLET_COUNT);
-    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    // The recommended outlets and the outlet list share one request for each favourites list.
+    expect(favouriteLists.sort()).toEqual(['/customer/favorites/menu-items', '/customer/favorites/outlets']);
     // At rest only the recommended cards and the first outlet cards are near the screen.
     expect(pictures.size).toBeLessThan(OUTLET_COUNT / 2);
 

@@ -104,7 +104,6 @@ function union(...shapes: Shape[]): Shape {
 }
 
 const minus = (a: Shape, b: Shape): Shape => ({ box: a.box, inside: (x, y) => a.inside(x, y) && !b.inside(x, y) });
-const clip = (a: Shape, b: Shape): Shape => ({ box: a.box, inside: (x, y) => a.inside(x, y) && b.inside(x, y) });
 
 /** Slants a shape to the right above `baseline` (an italic). */
 const slant = (s: Shape, k: number, baseline: number): Shape => ({

@@ -203,6 +203,9 @@ const useStyles = scaledStyles(({ h }) =>
       width: 22,
       height: 22,
       borderRadius: 11,
+      // A ring of its own, so that it reads as a round button on the white card.
+      borderWidth: 1,
+      borderColor: COLORS.border,
       backgroundColor: COLORS.surfaceLighter,
       alignItems: 'center',
       justifyContent: 'center',
