@@ -136,6 +136,15 @@ test.describe('restaurant discovery', () => {
     expect((dosa?.x ?? 0) + (dosa?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
     expect((biryani?.x ?? 0) + (biryani?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
     await shot(page, testInfo, 'search-history');
+
+    // A search that finds nothing says so; another keyword starts from an empty field.
+    await page.getByTestId('search-bar-input').fill('Quantum');
+    await page.getByTestId('search-bar-input').press('Enter');
+    await expect(results.getByText('No result found')).toBeVisible();
+    await shot(page, testInfo, 'search-no-results');
+    await results.getByRole('button', { name: 'Try Another Keyword' }).click();
+    await expect(results.getByTestId('search-bar-input')).toHaveValue('');
+    await expect(results.getByTestId('previous-search-Quantum')).toBeVisible();
   });
 
   test('the full recommended list pages through every outlet as the user scrolls', async ({
