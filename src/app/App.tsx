@@ -15,7 +15,7 @@ import { fontsSettled, loadFonts } from '@/theme/fonts';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
-import { NoConnection } from './NoConnection';
+import { NoConnection, preloadNoConnectionPage } from './NoConnection';
 import { useNetworkStatus } from './useNetworkStatus';
 
 // The browser's test payment sheet pays through the app's own server.
@@ -64,6 +64,7 @@ export default function App() {
 
   useEffect(() => {
     void loadLocationFromStorage();
+    preloadNoConnectionPage();
   }, []);
 
   const handleReady = useCallback(() => {
