@@ -11,28 +11,35 @@ export const VEG_MARK_SOURCE: ImageSourcePropType = vegMark;
 export const NON_VEG_MARK_SOURCE: ImageSourcePropType = nonVegMark;
 
 export type DietBadgeProps = {
-  isVeg?: boolean;
+  /** Draws the veg or the non-veg mark; no mark when the dish's kind is not known. */
+  isVeg?: boolean | null;
   containsEgg?: boolean;
   /** Width and height of the mark. */
   size?: number;
 };
 
-/** The vegetarian or non-vegetarian food mark, with an egg chip when the dish contains egg. */
+/**
+ * The vegetarian or non-vegetarian food mark, with an egg chip when the dish contains egg. A dish whose
+ * kind is not known gets no mark: it is never shown as either.
+ */
 export function DietBadge({ isVeg, containsEgg, size }: DietBadgeProps) {
   const styles = useStyles();
   const { m } = useScale();
   const markSize = size ?? m(18);
-  const veg = isVeg === true;
+  if (typeof isVeg !== 'boolean' && containsEgg !== true) return null;
   return (
     <View style={styles.badgeRow}>
-      <Image
-        testID={veg ? 'diet-mark-veg' : 'diet-mark-nonveg'}
-        accessibilityLabel={veg ? 'Veg' : 'Non-veg'}
-        source={veg ? VEG_MARK_SOURCE : NON_VEG_MARK_SOURCE}
-        style={{ width: markSize, height: markSize }}
-      />
+      {typeof isVeg === 'boolean' ? (
+        <Image
+          testID={isVeg ? 'diet-mark-veg' : 'diet-mark-nonveg'}
+          accessibilityLabel={isVeg ? 'Veg' : 'Non-veg'}
+          role="img"
+          source={isVeg ? VEG_MARK_SOURCE : NON_VEG_MARK_SOURCE}
+          style={{ width: markSize, height: markSize }}
+        />
+      ) : null}
       {containsEgg === true ? (
-        <View testID="diet-egg-chip" style={styles.eggChip}>
+        <View testID="diet-egg-chip" style={styles.eggChip} accessible role="img" accessibilityLabel="Contains egg">
           <Ionicons name="egg-outline" size={m(10)} color={COLORS.warningText} />
         </View>
       ) : null}
@@ -93,12 +100,15 @@ export function SquareCard({
       <View style={styles.pictureBox}>
         <Image testID="square-card-image" source={item.image} resizeMode="cover" style={styles.picture} />
         <View style={styles.marks}>
-          <DietBadge isVeg={item.isVeg === true} containsEgg={item.containsEgg === true} />
+          <DietBadge isVeg={item.isVeg} containsEgg={item.containsEgg === true} />
         </View>
         {showHeart ? (
           <Pressable
             testID="square-card-heart"
             accessibilityRole="button"
+            accessibilityLabel={
+              isDishFavorite ? `Remove ${item.name} from favourites` : `Add ${item.name} to favourites`
+            }
             accessibilityState={{ selected: isDishFavorite, disabled: dishFavoriteToggling }}
             hitSlop={CONTROL_HIT_SLOP}
             disabled={dishFavoriteToggling}
@@ -119,16 +129,20 @@ export function SquareCard({
                 <Pressable
                   testID="square-card-decrease"
                   accessibilityRole="button"
+                  accessibilityLabel={`Remove one ${item.name}`}
                   hitSlop={CONTROL_HIT_SLOP}
                   onPress={onDecrease}
                   style={styles.stepButton}
                 >
                   <Ionicons name="remove" size={18} color={COLORS.textOnDark} />
                 </Pressable>
-                <Text style={styles.quantity}>{quantity}</Text>
+                <Text style={styles.quantity} accessibilityLabel={`${quantity} in your bag`}>
+                  {quantity}
+                </Text>
                 <Pressable
                   testID="square-card-increase"
                   accessibilityRole="button"
+                  accessibilityLabel={`Add one more ${item.name}`}
                   hitSlop={CONTROL_HIT_SLOP}
                   onPress={onIncrease}
                   style={styles.stepButton}
@@ -140,6 +154,7 @@ export function SquareCard({
               <Pressable
                 testID="square-card-add"
                 accessibilityRole="button"
+                accessibilityLabel={`Add ${item.name}`}
                 onPress={onAdd}
                 style={[styles.pill, styles.addButton]}
               >
