@@ -74,6 +74,11 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    target: /^<div> "[^"]+" in menu-screen › dish-list › menu-offers › offer-card-[\w-]+$/,
+    reason: "kept: an offer card's usage text is couponRed (#D93F3F on white, 4.43:1) as its design gives it",
+  },
+  {
+    rule: 'color-contrast',
     screen: /› search-(panel|history)$/,
     target: / in home-screen › /,
     reason:
@@ -82,11 +87,6 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
 
   // Dialogs without a name.
-  {
-    rule: 'aria-dialog-name',
-    target: /^<div role=dialog> "(Remove from favorites\?|Your profile has been created successfully!)/,
-    reason: 'the alert card is a dialog without a name; to be named by its title',
-  },
   {
     rule: 'aria-dialog-name',
     target: /^<div role=dialog> "Are you sure you want to log out\?/,

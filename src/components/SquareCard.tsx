@@ -118,7 +118,7 @@ export function SquareCard({
             <Ionicons
               name={isDishFavorite ? 'heart' : 'heart-outline'}
               size={18}
-              color={isDishFavorite ? COLORS.primary : COLORS.textOnDark}
+              color={isDishFavorite ? COLORS.primary : COLORS.textGray}
             />
           </Pressable>
         ) : null}

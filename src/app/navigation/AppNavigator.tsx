@@ -57,7 +57,7 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> =
   ReserveTable: LazyPlaceholderScreen,
   WaitlistQueueStatus: LazyPlaceholderScreen,
   DiscountsAndLoyalty: LazyPlaceholderScreen,
-  AddToCart: LazyPlaceholderScreen,
+  AddToCart: lazyScreen(() => import('@/ordering/AddToCart')),
   EmptyCartScreen: LazyPlaceholderScreen,
   Favourites: lazyScreen(() => import('@/discovery/FavouritesScreen'), DARK),
   About: lazyScreen(() => import('@/account/About')),
