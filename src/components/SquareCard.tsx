@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -56,8 +66,9 @@ export type SquareCardItem = {
   containsEgg?: boolean | null;
 };
 
-export type SquareCardProps = {
-  item: SquareCardItem;
+/** What a dish card is told about the bag and the favourites, and the taps it reports. */
+export type DishCardControls = {
+  /** Units of the dish in the bag. */
   quantity?: number;
   onAdd?: () => void;
   onIncrease?: () => void;
@@ -66,9 +77,130 @@ export type SquareCardProps = {
   menuItemId?: string;
   isDishFavorite?: boolean;
   onToggleDishFavorite?: (outletId: string, menuItemId: string) => void;
+  /** The heart's change is in flight: the heart takes no press. */
   dishFavoriteToggling?: boolean;
+  /** No heart and no add controls. */
   readOnly?: boolean;
 };
+
+/**
+ * What a tap on a dish card's heart does, or undefined when the card draws no heart: it is read-only,
+ * or it was not told the dish and what a tap does.
+ */
+export function dishHeartPress({
+  readOnly,
+  outletId,
+  menuItemId,
+  onToggleDishFavorite,
+}: DishCardControls): (() => void) | undefined {
+  if (readOnly || outletId == null || menuItemId == null || onToggleDishFavorite == null) return undefined;
+  return () => onToggleDishFavorite(outletId, menuItemId);
+}
+
+export type SquareCardProps = DishCardControls & { item: SquareCardItem };
+
+type HitSlop = { top: number; bottom: number; left: number; right: number };
+
+export type DishHeartButtonProps = {
+  dishName: string;
+  favourite: boolean;
+  /** The change is in flight: the heart takes no press. */
+  busy: boolean;
+  onPress: () => void;
+  iconSize: number;
+  hitSlop: HitSlop;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A dish card's favourite heart: filled in the brand red for a favourite, outlined otherwise. */
+export function DishHeartButton({
+  dishName,
+  favourite,
+  busy,
+  onPress,
+  iconSize,
+  hitSlop,
+  style,
+  testID,
+}: DishHeartButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={favourite ? `Remove ${dishName} from favourites` : `Add ${dishName} to favourites`}
+      accessibilityState={{ selected: favourite, disabled: busy }}
+      disabled={busy}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      <Ionicons
+        name={favourite ? 'heart' : 'heart-outline'}
+        size={iconSize}
+        color={favourite ? COLORS.primary : COLORS.textGray}
+      />
+    </Pressable>
+  );
+}
+
+export type DishStepperProps = {
+  dishName: string;
+  quantity: number;
+  onIncrease?: () => void;
+  onDecrease?: () => void;
+  iconSize: number;
+  hitSlop: HitSlop;
+  /** The pill, its two buttons and the count. */
+  style: StyleProp<ViewStyle>;
+  buttonStyle: StyleProp<ViewStyle>;
+  quantityStyle: StyleProp<TextStyle>;
+  /** Names the buttons and the count: "-decrease", "-quantity", "-increase". */
+  testIDPrefix?: string;
+};
+
+/** A dish card's stepper: − the count +. */
+export function DishStepper({
+  dishName,
+  quantity,
+  onIncrease,
+  onDecrease,
+  iconSize,
+  hitSlop,
+  style,
+  buttonStyle,
+  quantityStyle,
+  testIDPrefix,
+}: DishStepperProps) {
+  const id = (suffix: string) => (testIDPrefix ? `${testIDPrefix}-${suffix}` : undefined);
+  return (
+    <View style={style}>
+      <Pressable
+        testID={id('decrease')}
+        role="button"
+        accessibilityLabel={`Remove one ${dishName}`}
+        hitSlop={hitSlop}
+        onPress={onDecrease}
+        style={({ pressed }) => [buttonStyle, pressed && pressedStyle]}
+      >
+        <Ionicons name="remove" size={iconSize} color={COLORS.textOnDark} />
+      </Pressable>
+      <Text testID={id('quantity')} style={quantityStyle} accessibilityLabel={`${quantity} in your bag`}>
+        {quantity}
+      </Text>
+      <Pressable
+        testID={id('increase')}
+        role="button"
+        accessibilityLabel={`Add one more ${dishName}`}
+        hitSlop={hitSlop}
+        onPress={onIncrease}
+        style={({ pressed }) => [buttonStyle, pressed && pressedStyle]}
+      >
+        <Ionicons name="add" size={iconSize} color={COLORS.textOnDark} />
+      </Pressable>
+    </View>
+  );
+}
 
 const CONTROL_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -93,7 +225,7 @@ export function SquareCard({
   readOnly = false,
 }: SquareCardProps) {
   const styles = useStyles();
-  const showHeart = !readOnly && outletId != null && menuItemId != null && onToggleDishFavorite != null;
+  const heartPress = dishHeartPress({ readOnly, outletId, menuItemId, onToggleDishFavorite });
 
   return (
     <View style={styles.card}>
@@ -102,54 +234,33 @@ export function SquareCard({
         <View style={styles.marks}>
           <DietBadge isVeg={item.isVeg} containsEgg={item.containsEgg === true} />
         </View>
-        {showHeart ? (
-          <Pressable
+        {heartPress ? (
+          <DishHeartButton
             testID="square-card-heart"
-            accessibilityRole="button"
-            accessibilityLabel={
-              isDishFavorite ? `Remove ${item.name} from favourites` : `Add ${item.name} to favourites`
-            }
-            accessibilityState={{ selected: isDishFavorite, disabled: dishFavoriteToggling }}
+            dishName={item.name}
+            favourite={isDishFavorite}
+            busy={dishFavoriteToggling}
+            onPress={heartPress}
+            iconSize={18}
             hitSlop={CONTROL_HIT_SLOP}
-            disabled={dishFavoriteToggling}
-            onPress={() => onToggleDishFavorite(outletId, menuItemId)}
             style={styles.heart}
-          >
-            <Ionicons
-              name={isDishFavorite ? 'heart' : 'heart-outline'}
-              size={18}
-              color={isDishFavorite ? COLORS.primary : COLORS.textGray}
-            />
-          </Pressable>
+          />
         ) : null}
         {readOnly ? null : (
           <View style={styles.controls}>
             {quantity > 0 ? (
-              <View style={styles.pill}>
-                <Pressable
-                  testID="square-card-decrease"
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove one ${item.name}`}
-                  hitSlop={CONTROL_HIT_SLOP}
-                  onPress={onDecrease}
-                  style={styles.stepButton}
-                >
-                  <Ionicons name="remove" size={18} color={COLORS.textOnDark} />
-                </Pressable>
-                <Text style={styles.quantity} accessibilityLabel={`${quantity} in your bag`}>
-                  {quantity}
-                </Text>
-                <Pressable
-                  testID="square-card-increase"
-                  accessibilityRole="button"
-                  accessibilityLabel={`Add one more ${item.name}`}
-                  hitSlop={CONTROL_HIT_SLOP}
-                  onPress={onIncrease}
-                  style={styles.stepButton}
-                >
-                  <Ionicons name="add" size={18} color={COLORS.textOnDark} />
-                </Pressable>
-              </View>
+              <DishStepper
+                testIDPrefix="square-card"
+                dishName={item.name}
+                quantity={quantity}
+                onIncrease={onIncrease}
+                onDecrease={onDecrease}
+                iconSize={18}
+                hitSlop={CONTROL_HIT_SLOP}
+                style={styles.pill}
+                buttonStyle={styles.stepButton}
+                quantityStyle={styles.quantity}
+              />
             ) : (
               <Pressable
                 testID="square-card-add"
@@ -172,6 +283,8 @@ export function SquareCard({
     </View>
   );
 }
+
+const pressedStyle: ViewStyle = { opacity: 0.7 };
 
 const useStyles = scaledStyles(({ w }) => {
   const CARD_SIZE = w(130);

@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DietBadge, formatCardPrice } from '@/components/SquareCard';
+import {
+  DietBadge,
+  type DishCardControls,
+  dishHeartPress,
+  DishHeartButton,
+  DishStepper,
+  formatCardPrice,
+} from '@/components/SquareCard';
 import { COLORS, FONT, type Scale, scaledStyles, useScale } from '@/theme';
 
 /** The fields of a dish record that the card reads. */
@@ -18,20 +25,10 @@ export interface FoodItemCardItem {
   image: ImageSourcePropType;
 }
 
-export type FoodItemCardProps<T extends FoodItemCardItem = FoodItemCardItem> = {
+export type FoodItemCardProps<T extends FoodItemCardItem = FoodItemCardItem> = DishCardControls & {
   item: T;
-  quantity?: number;
-  onAdd?: () => void;
   /** Used by "ADD" only when `onAdd` is absent: appends `item` to the owner's list. */
   setSelectedItems?: (update: (items: T[]) => T[]) => void;
-  onIncrease?: () => void;
-  onDecrease?: () => void;
-  outletId?: string;
-  menuItemId?: string;
-  isDishFavorite?: boolean;
-  onToggleDishFavorite?: (outletId: string, menuItemId: string) => void;
-  dishFavoriteToggling?: boolean;
-  readOnly?: boolean;
   /** Names the card; its controls take it with a suffix ("-add", "-heart", …). */
   testID?: string;
 };
@@ -84,18 +81,14 @@ export function FoodItemCard<T extends FoodItemCardItem>(props: FoodItemCardProp
     setSelectedItems,
     onIncrease,
     onDecrease,
-    outletId,
-    menuItemId,
     isDishFavorite = false,
-    onToggleDishFavorite,
     dishFavoriteToggling = false,
-    readOnly = false,
     testID,
   } = props;
   const styles = useStyles();
   const scale = useScale();
   const corner = actionCornerOf(props);
-  const showHeart = !readOnly && outletId != null && menuItemId != null && onToggleDishFavorite != null;
+  const heartPress = dishHeartPress(props);
   const rated = (item.rating ?? 0) > 0 && !!item.ratingCount && item.ratingCount !== NO_RATING_COUNT;
   const description = typeof item.description === 'string' && item.description.trim() !== '' ? item.description : '';
   const sub = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
@@ -140,52 +133,31 @@ export function FoodItemCard<T extends FoodItemCardItem>(props: FoodItemCardProp
 
       <View style={styles.pictureBox}>
         <Image source={item.image} resizeMode="cover" style={styles.picture} accessibilityIgnoresInvertColors />
-        {showHeart ? (
-          <Pressable
+        {heartPress ? (
+          <DishHeartButton
             testID={sub('heart')}
-            role="button"
-            accessibilityLabel={
-              isDishFavorite ? `Remove ${item.name} from favourites` : `Add ${item.name} to favourites`
-            }
-            accessibilityState={{ selected: isDishFavorite, disabled: dishFavoriteToggling }}
-            disabled={dishFavoriteToggling}
+            dishName={item.name}
+            favourite={isDishFavorite}
+            busy={dishFavoriteToggling}
+            onPress={heartPress}
+            iconSize={16}
             hitSlop={HEART_HIT_SLOP}
-            onPress={() => onToggleDishFavorite(outletId, menuItemId)}
-            style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-          >
-            <Ionicons
-              name={isDishFavorite ? 'heart' : 'heart-outline'}
-              size={16}
-              color={isDishFavorite ? COLORS.primary : COLORS.textGray}
-            />
-          </Pressable>
+            style={styles.heart}
+          />
         ) : null}
         {corner === 'stepper' ? (
-          <View style={[styles.pill, styles.stepper]}>
-            <Pressable
-              testID={sub('decrease')}
-              role="button"
-              accessibilityLabel={`Remove one ${item.name}`}
-              hitSlop={STEP_HIT_SLOP}
-              onPress={onDecrease}
-              style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
-            >
-              <Ionicons name="remove" size={16} color={COLORS.textOnDark} />
-            </Pressable>
-            <Text testID={sub('quantity')} style={styles.quantity} accessibilityLabel={`${quantity} in your bag`}>
-              {quantity}
-            </Text>
-            <Pressable
-              testID={sub('increase')}
-              role="button"
-              accessibilityLabel={`Add one more ${item.name}`}
-              hitSlop={STEP_HIT_SLOP}
-              onPress={onIncrease}
-              style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
-            >
-              <Ionicons name="add" size={16} color={COLORS.textOnDark} />
-            </Pressable>
-          </View>
+          <DishStepper
+            testIDPrefix={testID}
+            dishName={item.name}
+            quantity={quantity}
+            onIncrease={onIncrease}
+            onDecrease={onDecrease}
+            iconSize={16}
+            hitSlop={STEP_HIT_SLOP}
+            style={[styles.pill, styles.stepper]}
+            buttonStyle={styles.stepButton}
+            quantityStyle={styles.quantity}
+          />
         ) : corner === 'add' ? (
           <Pressable
             testID={sub('add')}

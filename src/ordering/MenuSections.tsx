@@ -27,15 +27,7 @@ export function OrderModeRow({ dineInMode, runningTabId, onViewTab, onPricing }:
           <View style={styles.tabDot} />
           <Text style={styles.tabOpenText}>Tab Open</Text>
         </View>
-        <Pressable
-          testID="menu-view-tab"
-          role="button"
-          onPress={onViewTab}
-          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-        >
-          <Text style={styles.linkText}>View Tab</Text>
-          <Ionicons name="chevron-forward" size={14} color={COLORS.text} />
-        </Pressable>
+        <RowLink testID="menu-view-tab" text="View Tab" icon="chevron-forward" onPress={onViewTab} />
       </View>
     );
   }
@@ -46,16 +38,31 @@ export function OrderModeRow({ dineInMode, runningTabId, onViewTab, onPricing }:
         <Ionicons name={dineInMode ? 'restaurant' : 'bag-handle'} size={14} color={COLORS.textOnDark} />
         <Text style={styles.modeText}>{dineInMode ? 'Dine-in' : 'Pickup'}</Text>
       </View>
-      <Pressable
-        testID="menu-pricing-fees"
-        role="button"
-        onPress={onPricing}
-        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-      >
-        <Text style={styles.linkText}>Pricing & Fees</Text>
-        <Ionicons name="information-circle-outline" size={16} color={COLORS.text} />
-      </Pressable>
+      <RowLink testID="menu-pricing-fees" text="Pricing & Fees" icon="information-circle-outline" onPress={onPricing} />
     </View>
+  );
+}
+
+type RowLinkProps = {
+  testID: string;
+  text: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  onPress: () => void;
+};
+
+/** A text link of the order-mode row, with its glyph after the text. */
+function RowLink({ testID, text, icon, onPress }: RowLinkProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={styles.linkText}>{text}</Text>
+      <Ionicons name={icon} size={16} color={COLORS.text} />
+    </Pressable>
   );
 }
 
