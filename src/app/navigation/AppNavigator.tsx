@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { CreateProfileScreen } from '@/account/CreateProfileScreen';
 import { LoginScreen } from '@/account/LoginScreen';
@@ -80,8 +80,22 @@ const ROUTE_OPTIONS: Partial<Record<RootRouteName, NativeStackNavigationOptions>
 
 const LAZY_ROUTE_NAMES = Object.keys(LAZY_SCREENS) as (keyof typeof LAZY_SCREENS)[];
 
+/**
+ * Screens nearly every visit opens soon after Home, fetched while the first screen shows so that
+ * their first opening draws at once: every outlet card leads to the menu.
+ */
+const PRELOADED_ROUTES: (keyof typeof LAZY_SCREENS)[] = ['AddToCart'];
+const PRELOAD_AFTER_MS = 1000;
+
 /** The root stack: every screen of the app under its route name. */
 export function AppNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const name of PRELOADED_ROUTES) void LAZY_SCREENS[name].preload();
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
