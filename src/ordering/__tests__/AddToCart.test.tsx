@@ -95,6 +95,8 @@ const listTitle = () => screen.getByTestId('menu-list-title');
 const loaded = () => waitFor(() => expect(listTitle()).toHaveTextContent('All items (3)'));
 
 afterEach(async () => {
+  // Late answers (favourites, loyalty, categories) and the list's batched rendering land before the end.
+  await act(() => new Promise((done) => setTimeout(done, 80)));
   jest.restoreAllMocks();
   clearCart();
   clearFavourites();
