@@ -1,11 +1,12 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { CreateProfileScreen } from '@/account/CreateProfileScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { Onboarding } from '@/account/Onboarding';
 import { OtpVerification } from '@/account/OtpVerification';
 import { SplashScreen } from '@/account/SplashScreen';
+import { registerScreenPreload } from '@/components/screenPreload';
 import type { RootRouteName, RootStackParamList } from '@/routes';
 import { COLORS } from '@/theme';
 
@@ -80,22 +81,10 @@ const ROUTE_OPTIONS: Partial<Record<RootRouteName, NativeStackNavigationOptions>
 
 const LAZY_ROUTE_NAMES = Object.keys(LAZY_SCREENS) as (keyof typeof LAZY_SCREENS)[];
 
-/**
- * Screens nearly every visit opens soon after Home, fetched while the first screen shows so that
- * their first opening draws at once: every outlet card leads to the menu.
- */
-const PRELOADED_ROUTES: (keyof typeof LAZY_SCREENS)[] = ['AddToCart'];
-const PRELOAD_AFTER_MS = 1000;
+for (const name of LAZY_ROUTE_NAMES) registerScreenPreload(name, LAZY_SCREENS[name].preload);
 
 /** The root stack: every screen of the app under its route name. */
 export function AppNavigator() {
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const name of PRELOADED_ROUTES) void LAZY_SCREENS[name].preload();
-    }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
