@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,9 +18,10 @@ import { BackButton } from '@/components/BackButton';
 import { SquareCard } from '@/components/SquareCard';
 import QuickPicksRow from '@/components/QuickPicksRow';
 import type { RootScreenProps } from '@/routes';
-import { FoodItemCard, foodItemCardHeight } from '@/ordering/FoodItemCard';
+import { foodItemCardHeight } from '@/ordering/FoodItemCard';
 import { ItemCustomizeSheet } from '@/ordering/ItemCustomizeSheet';
 import { DineInCategoryBar, MENU_CATEGORY_BAR_HEIGHT } from '@/ordering/DineInCategoryBar';
+import { MenuDishRow, UNAVAILABLE_LINE_HEIGHT } from '@/ordering/MenuDishRow';
 import { MenuHero } from '@/ordering/MenuHero';
 import { LoyaltyStrip, OffersRow, OrderModeRow, ViewCartBar } from '@/ordering/MenuSections';
 import {
@@ -58,9 +59,6 @@ const PRICING_TITLE = 'Pricing & Fees';
 const PRICING_TEXT =
   'Menu prices are as shown. Taxes and any delivery or service fees will be calculated at checkout. ' +
   'Promo codes and restaurant offers may apply to reduce your total.';
-
-/** The muted line above an unavailable dish's card. */
-const UNAVAILABLE_LINE_HEIGHT = 22;
 
 type ContentState = 'loading' | 'error' | 'empty' | 'noMatch' | 'dishes';
 
@@ -150,25 +148,29 @@ export function AddToCart({ route, navigation }: RootScreenProps<'AddToCart'>) {
     };
   };
 
-  const renderDish: ListRenderItem<DisplayItem> = ({ item: dish }) => {
-    const { unavailable, ...props } = cardProps(dish);
-    return (
-      <View style={{ height: cardHeight + (unavailable ? UNAVAILABLE_LINE_HEIGHT : 0) }}>
-        {unavailable ? (
-          <Text style={styles.unavailableLine} numberOfLines={1}>
-            {unavailableLabel(dish)}
-          </Text>
-        ) : null}
-        <View style={unavailable ? styles.dimmed : null}>
-          <FoodItemCard
-            testID={`food-item-${dish.menu_item_id}`}
-            item={{ ...dish, containsEgg: hasEgg(dish), oldPrice: dish.originalPrice }}
-            {...props}
-          />
-        </View>
-      </View>
-    );
-  };
+  // The rows' actions keep their identity, so that a row draws again only when its own dish changes.
+  const latest = useRef({ bag, hearts });
+  useEffect(() => {
+    latest.current = { bag, hearts };
+  });
+  const addDish = useCallback((dish: DisplayItem) => latest.current.bag.addDish(dish), []);
+  const removeDish = useCallback((dish: DisplayItem) => latest.current.bag.removeDish(dish), []);
+  const toggleDish = useCallback((id: string, dishId: string) => latest.current.hearts.toggleDish(id, dishId), []);
+
+  const renderDish: ListRenderItem<DisplayItem> = ({ item: dish }) => (
+    <MenuDishRow
+      dish={dish}
+      cardHeight={cardHeight}
+      quantity={bag.counts.get(dish.menu_item_id) ?? 0}
+      readOnly={readOnly}
+      outletId={real ? outletId : undefined}
+      favourite={real && hearts.favouriteDishes.has(dish.menu_item_id)}
+      favouriteToggling={hearts.busyDish === dish.menu_item_id}
+      onAdd={addDish}
+      onRemove={removeDish}
+      onToggleFavourite={toggleDish}
+    />
+  );
 
   // What the rows draw besides the dishes themselves.
   const rowInputs = useMemo(
@@ -253,7 +255,7 @@ export function AddToCart({ route, navigation }: RootScreenProps<'AddToCart'>) {
         ListFooterComponent={<View style={{ height: barHeight + (showCartBar ? 96 : 24) }} />}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        windowSize={5}
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}
@@ -376,14 +378,6 @@ const useStyles = scaledStyles(({ w, h }) =>
       fontFamily: FONT.SUB_HEADING,
       fontSize: 11,
       textAlign: 'center',
-    },
-    unavailableLine: {
-      height: UNAVAILABLE_LINE_HEIGHT,
-      paddingHorizontal: 16,
-      paddingTop: 4,
-      fontFamily: FONT.BODY,
-      fontSize: 12,
-      color: COLORS.textMuted,
     },
     dimmed: { opacity: 0.65 },
     state: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: h(40), gap: 8 },
