@@ -23,7 +23,7 @@ export function OrderModeRow({ dineInMode, runningTabId, onViewTab, onPricing }:
   if (runningTabId) {
     return (
       <View testID="menu-order-mode" style={styles.modeRow}>
-        <View testID="menu-tab-open" style={styles.tabOpen}>
+        <View testID="menu-tab-open" style={[styles.pill, styles.tabOpen]}>
           <View style={styles.tabDot} />
           <Text style={styles.tabOpenText}>Tab Open</Text>
         </View>
@@ -34,7 +34,7 @@ export function OrderModeRow({ dineInMode, runningTabId, onViewTab, onPricing }:
   return (
     <View testID="menu-order-mode" style={styles.modeRow}>
       {/* A label drawn like a button: the order type is not chosen here. */}
-      <View style={styles.modeLabel}>
+      <View style={[styles.pill, styles.modeLabel]}>
         <Ionicons name={dineInMode ? 'restaurant' : 'bag-handle'} size={14} color={COLORS.textOnDark} />
         <Text style={styles.modeText}>{dineInMode ? 'Dine-in' : 'Pickup'}</Text>
       </View>
@@ -166,25 +166,17 @@ const useStyles = scaledStyles(({ w }) =>
       paddingHorizontal: w(16),
       paddingTop: 16,
     },
-    modeLabel: {
+    pill: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: 6,
       paddingHorizontal: 12,
       paddingVertical: 6,
       borderRadius: 16,
-      backgroundColor: COLORS.background,
     },
+    modeLabel: { backgroundColor: COLORS.background },
     modeText: { fontFamily: FONT.SUB_HEADING, fontSize: 13, color: COLORS.textOnDark },
-    tabOpen: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      borderRadius: 16,
-      backgroundColor: COLORS.successBg,
-    },
+    tabOpen: { backgroundColor: COLORS.successBg },
     tabDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.successGreenDark },
     tabOpenText: { fontFamily: FONT.SUB_HEADING, fontSize: 13, color: COLORS.successGreenDark },
     link: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
