@@ -50,10 +50,12 @@ const rowCount = (rows: RowSource<unknown>) => rows.length;
 
 /**
  * How near its end (in screens) the list hears that the end is near. The list renders the rows ahead
- * at once when they come within half that distance of the window's edge, so that rows are ready a
- * screen ahead of a fast fling; the caller's `onEndReached` still comes at its own threshold.
+ * at once when they come within half that distance of the window's edge, so that rows are ready well
+ * ahead of a fast fling; the caller's `onEndReached` still comes at its own threshold. It stays below
+ * two screens: the window reaches one screen ahead (`windowSize` 3), and an early render that finds
+ * the window already full changes nothing, which leaves the list refusing every later early render.
  */
-const RENDER_AHEAD_SCREENS = 2;
+const RENDER_AHEAD_SCREENS = 1.5;
 
 type EndReached = NonNullable<VirtualizedListProps<unknown>['onEndReached']>;
 
@@ -119,8 +121,8 @@ export type LongListProps<T> = Omit<
 /**
  * A long list of fixed-height rows, vertical. It first renders the rows that fill the window and keeps
  * the window small after; `onEndReached` comes when the part not yet scrolled into view is shorter
- * than `onEndReachedThreshold` times the list's height (2 unless given). Every other list property
- * passes through.
+ * than `onEndReachedThreshold` times the list's height (1.5 unless given, and at most 1.5, the distance
+ * at which the list itself hears of the end). Every other list property passes through.
  */
 export function LongList<T>({
   rows,
@@ -132,7 +134,7 @@ export function LongList<T>({
 }: LongListProps<T>) {
   const { height } = useWindowDimensions();
   const getItemLayout = useMemo(() => fixedRowLayout(rowHeight, leadingHeight), [rowHeight, leadingHeight]);
-  const threshold = onEndReachedThreshold ?? RENDER_AHEAD_SCREENS;
+  const threshold = Math.min(onEndReachedThreshold ?? RENDER_AHEAD_SCREENS, RENDER_AHEAD_SCREENS);
   const end = useEndReachedAt(threshold, onEndReached);
   const { onScroll, onLayout, onContentSizeChange } = list;
   const handleScroll = useCallback(
@@ -166,7 +168,7 @@ export function LongList<T>({
       getItemCount={rowCount}
       getItemLayout={getItemLayout}
       onEndReached={end.onEndReached}
-      onEndReachedThreshold={Math.max(threshold, RENDER_AHEAD_SCREENS)}
+      onEndReachedThreshold={RENDER_AHEAD_SCREENS}
       onScroll={handleScroll}
       onLayout={handleLayout}
       onContentSizeChange={handleContentSize}
