@@ -1,0 +1,11 @@
+/** The platform's own alert dialog on phones. */
+import { Alert } from 'react-native';
+
+import type { SystemAlertButton } from './systemAlertTypes';
+
+export type { SystemAlertButton } from './systemAlertTypes';
+
+/** Shows the system alert; with no buttons it has one "OK". Each button closes it, then runs its `onPress`. */
+export function showSystemAlert(title: string, message?: string, buttons?: SystemAlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
