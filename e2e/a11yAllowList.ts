@@ -64,6 +64,12 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    target: / › (track-step-current|order-row-[\w-]+-status)$/,
+    reason:
+      'kept: the current tracking step and a ready order are successGreen (#00C853 on white, 2.2:1) as their design gives them',
+  },
+  {
+    rule: 'color-contrast',
     target: /^<span> "\d+:\d\d" in otp-screen$/,
     reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
   },
@@ -157,6 +163,11 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     road: /a failing server shows the error states/,
     message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/(vendor_outlet|customer\/favorites)/,
     reason: 'kept: the road makes these requests fail on purpose, and the browser reports each failed request',
+  },
+  {
+    road: /orders › a failing orders load shows the error state/,
+    message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\?/,
+    reason: 'kept: the road makes the orders load fail on purpose, and the browser reports each failed request',
   },
   {
     road: /a refused stored sign-in goes back to Login/,

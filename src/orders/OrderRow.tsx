@@ -59,7 +59,7 @@ export function OrderRow({ order, onPress, onRate, itemsLineOverride, totalAmoun
         </View>
         <View style={styles.right}>
           <Text style={styles.total}>{formatOrderTotal(total)}</Text>
-          <Text style={[styles.status, statusStyle]} numberOfLines={1}>
+          <Text style={[styles.status, statusStyle]} numberOfLines={1} testID={testID && `${testID}-status`}>
             {orderStatusLabel(order.order_status, order.order_type)}
           </Text>
           {/* Room for the "Rate" button, which lies over the row rather than inside it. */}

@@ -29,7 +29,7 @@ export function OrdersEmptyContent({ navigation, orderType = 'all', onRetry }: O
       <ErrorState compact showBottomNav={false} image={noOrders} title={title} description={description} />
       <Button
         text="Order Now"
-        action={() => navigation.navigate('Main', { screen: 'Home' })}
+        action={() => navigation.navigate('Main', { screen: 'Home' }, { pop: true })}
         containerStyle={styles.button}
       />
       {onRetry ? (

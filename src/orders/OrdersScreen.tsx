@@ -209,7 +209,7 @@ function ListEntry({ entry, navigation, onOpen, styles }: ListEntryProps) {
       return (
         <Button
           text="Show All"
-          action={() => navigation.navigate('Main', { screen: 'Home' })}
+          action={() => navigation.navigate('Main', { screen: 'Home' }, { pop: true })}
           containerStyle={styles.showAll}
         />
       );
