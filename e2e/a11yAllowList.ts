@@ -165,6 +165,11 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     reason: 'kept: the road makes these requests fail on purpose, and the browser reports each failed request',
   },
   {
+    road: /a push shows the in-app banner, and its tap opens the order it is about/,
+    message: /status of 404 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/e2e-order-1/,
+    reason: 'kept: the pushed order is made up, so the tracking page it opens is answered 404',
+  },
+  {
     road: /orders › a failing orders load shows the error state/,
     message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\?/,
     reason: 'kept: the road makes the orders load fail on purpose, and the browser reports each failed request',

@@ -155,7 +155,7 @@ export function Track({ route, navigation }: RootScreenProps<'Track'>) {
     );
 
   return (
-    <TrackFrame>
+    <TrackFrame cards>
       <ScrollView contentContainerStyle={styles.scroll} testID="track-screen">
         <StatusCard order={order} />
         <View style={styles.card}>
@@ -185,10 +185,18 @@ export function Track({ route, navigation }: RootScreenProps<'Track'>) {
   );
 }
 
-/** The frame of every "TRACK" page: its back button leads to the Orders tab. */
-function TrackFrame({ children }: { children: React.ReactNode }) {
+/**
+ * The frame of every "TRACK" page: its back button leads to the Orders tab. The tracking page lays
+ * its cards on a light grey; the message pages are white, where their red text reads best.
+ */
+function TrackFrame({ children, cards = false }: { children: React.ReactNode; cards?: boolean }) {
   return (
-    <Layout title="TRACK" scrollEnabled={false} contentBgColor={COLORS.surfaceLight} backToOrders>
+    <Layout
+      title="TRACK"
+      scrollEnabled={false}
+      contentBgColor={cards ? COLORS.surfaceLight : COLORS.surface}
+      backToOrders
+    >
       {children}
     </Layout>
   );
