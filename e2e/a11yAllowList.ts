@@ -175,6 +175,11 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     reason: 'kept: the road makes the orders load fail on purpose, and the browser reports each failed request',
   },
   {
+    road: /Home when the outlet lists fail › a server error/,
+    message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/vendor_outlet/,
+    reason: 'kept: the road makes the outlet lists fail on purpose, and the browser reports each failed request',
+  },
+  {
     road: /a refused stored sign-in goes back to Login/,
     message: /status of 401 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/user\//,
     reason: 'kept: the road starts with a stored token the server refuses, and the browser reports the refused request',
