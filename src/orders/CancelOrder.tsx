@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { NoteField } from '@/orders/NoteField';
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
@@ -90,17 +91,14 @@ export function CancelOrder({ navigation }: RootScreenProps<'CancelOrder'>) {
         })}
       </View>
       {selected === 'Others' ? (
-        <TextInput
-          accessibilityLabel="Write A Message"
-          style={styles.message}
-          value={message}
-          onChangeText={setMessage}
-          placeholder="Write A Message..."
-          placeholderTextColor={COLORS.textMuted}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-        />
+        <View style={styles.message}>
+          <NoteField
+            label="Write A Message"
+            placeholder="Write A Message..."
+            value={message}
+            onChangeText={setMessage}
+          />
+        </View>
       ) : null}
       <View style={styles.warning}>
         <Ionicons name="alert-circle" size={m(22)} color={COLORS.error} />
@@ -134,18 +132,7 @@ const useStyles = scaledStyles(({ w, h, m }) =>
     radioChecked: { borderColor: COLORS.primary },
     dot: { width: m(11), height: m(11), borderRadius: m(6), backgroundColor: COLORS.primary },
     reasonText: { flex: 1, fontFamily: FONT.BODY, fontSize: m(15), color: COLORS.text },
-    message: {
-      minHeight: h(100),
-      marginTop: h(8),
-      borderRadius: m(12),
-      borderWidth: 1,
-      borderColor: COLORS.borderInput,
-      backgroundColor: COLORS.surfaceInput,
-      padding: m(12),
-      fontFamily: FONT.BODY,
-      fontSize: m(14),
-      color: COLORS.text,
-    },
+    message: { marginTop: h(8) },
     warning: {
       flexDirection: 'row',
       gap: w(10),

@@ -74,6 +74,22 @@ function RefundNotice() {
   );
 }
 
+/** The price summary of the orders: subtotal, discount, GST and the total they came to. */
+function BillSummary({ bill }: { bill: OrdersBill }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.section}>
+      <PriceSummary
+        subtotal={bill.subtotal}
+        itemDiscount={bill.discount}
+        gst={bill.tax}
+        toPay={bill.total}
+        showToPay={false}
+      />
+    </View>
+  );
+}
+
 export type OrderDetailsProps = {
   /** Sits flush inside its container: no background of its own and no order-number row. */
   embedded?: boolean;
@@ -100,15 +116,7 @@ export function OrderDetails({ embedded = false, order, orders }: OrderDetailsPr
       )}
       <TabOrderSummary orders={shown} title="Order summary" />
       {hasCancelledLine(shown) ? <RefundNotice /> : null}
-      <View style={styles.section}>
-        <PriceSummary
-          subtotal={bill.subtotal}
-          itemDiscount={bill.discount}
-          gst={bill.tax}
-          toPay={bill.total}
-          showToPay={false}
-        />
-      </View>
+      <BillSummary bill={bill} />
       <View style={styles.paymentRow}>
         <Ionicons
           name={method === 'Paid via Card' ? 'card-outline' : 'wallet-outline'}
@@ -161,15 +169,7 @@ export function DineInOrderDetails({ order, orders }: DineInOrderDetailsProps) {
             ) : null}
           </View>
         ) : null}
-        <View style={styles.section}>
-          <PriceSummary
-            subtotal={bill.subtotal}
-            itemDiscount={bill.discount}
-            gst={bill.tax}
-            toPay={bill.total}
-            showToPay={false}
-          />
-        </View>
+        <BillSummary bill={bill} />
         <View style={styles.tabRow}>
           <Text style={styles.numberLabel}>{shown.length > 1 ? 'Tab' : 'Order number'}</Text>
           <Text style={styles.numberValue}>

@@ -32,6 +32,17 @@ export function orderRowItemsLine(order: CustomerOrder, itemsLineOverride?: stri
   return line || `Order #${order.order_number || order.id || ''}`;
 }
 
+/** The round grey badge with a restaurant that stands for an order. */
+export function OrderBadge() {
+  const styles = useStyles();
+  const { m } = useScale();
+  return (
+    <View style={styles.badge}>
+      <Ionicons name="restaurant" size={m(20)} color={COLORS.textMuted} />
+    </View>
+  );
+}
+
 /** One order of the Orders tab: outlet, items, total and status; a tap opens it. */
 export function OrderRow({ order, onPress, onRate, itemsLineOverride, totalAmountOverride, testID }: OrderRowProps) {
   const styles = useStyles();
@@ -46,9 +57,7 @@ export function OrderRow({ order, onPress, onRate, itemsLineOverride, totalAmoun
   return (
     <View style={styles.wrapper} testID={testID}>
       <PressableScale accessibilityRole="button" onPress={onPress} style={styles.row}>
-        <View style={styles.badge}>
-          <Ionicons name="restaurant" size={m(20)} color={COLORS.textMuted} />
-        </View>
+        <OrderBadge />
         <View style={styles.middle}>
           <Text style={styles.outlet} numberOfLines={1}>
             {outletName}

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import {
   ordersTabEntries,
 } from '@/orders/orderRows';
 import { OrdersEmptyContent } from '@/orders/OrdersEmptyContent';
+import { useRefocus } from '@/orders/useRefocus';
 import { type RootNavigation, useRootNavigation } from '@/routes';
 import { COLORS, FONT, scaledStyles } from '@/theme';
 
@@ -74,17 +75,7 @@ function useRecentOrders(navigation: Pick<RootNavigation, 'isFocused'>) {
     else current.retry();
   }, []);
 
-  // Every showing after the first reloads; the first is the first load itself.
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
-      reload();
-    }, [reload]),
-  );
+  useRefocus(reload);
 
   usePushRefresh((payload) => navigation.isFocused() && isOrderPush(payload), reload);
 

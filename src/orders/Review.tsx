@@ -1,20 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorKind, submitOrderRating } from '@/api';
 import { asNumber, asText, type CustomerOrder, type RatingAspect, type RatingAspectName } from '@/api/records';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { PressableScale } from '@/components/PressableScale';
+import { NoteField } from '@/orders/NoteField';
+import { OrderBadge } from '@/orders/OrderRow';
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
@@ -98,9 +91,7 @@ export function Review({ route, navigation }: RootScreenProps<'Review'>) {
         </Pressable>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.orderCard}>
-            <View style={styles.orderIcon}>
-              <Ionicons name="restaurant" size={m(22)} color={COLORS.textMuted} />
-            </View>
+            <OrderBadge />
             <View style={styles.orderText}>
               <Text style={styles.outlet} numberOfLines={1}>
                 {order?.outlet_name || 'Your order'}
@@ -149,16 +140,12 @@ export function Review({ route, navigation }: RootScreenProps<'Review'>) {
           <Text style={styles.heading} role="heading">
             Anything to add?
           </Text>
-          <TextInput
-            accessibilityLabel="Anything to add?"
-            style={styles.note}
+          <NoteField
+            label="Anything to add?"
+            placeholder="What went well, or what did not"
             value={note}
             onChangeText={setNote}
-            placeholder="What went well, or what did not"
-            placeholderTextColor={COLORS.textMuted}
-            multiline
             maxLength={NOTE_LIMIT}
-            textAlignVertical="top"
             testID="review-note"
           />
         </ScrollView>
@@ -215,15 +202,6 @@ const useStyles = scaledStyles(({ w, h, m }) =>
       borderWidth: 1,
       borderColor: COLORS.borderE5,
     },
-    orderIcon: {
-      width: m(44),
-      height: m(44),
-      borderRadius: m(22),
-      backgroundColor: COLORS.surfaceGray,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: w(12),
-    },
     orderText: { flex: 1, gap: h(2) },
     outlet: { fontFamily: FONT.HEADING, fontSize: m(16), color: COLORS.text },
     items: { fontFamily: FONT.BODY, fontSize: m(13), color: COLORS.textMuted },
@@ -238,17 +216,6 @@ const useStyles = scaledStyles(({ w, h, m }) =>
     aspectLabel: { fontFamily: FONT.SUB_HEADING, fontSize: m(15), color: COLORS.text, flexShrink: 1 },
     stars: { flexDirection: 'row', gap: w(4) },
     star: { padding: m(2) },
-    note: {
-      minHeight: h(110),
-      borderRadius: m(12),
-      borderWidth: 1,
-      borderColor: COLORS.borderInput,
-      backgroundColor: COLORS.surfaceInput,
-      padding: m(12),
-      fontFamily: FONT.BODY,
-      fontSize: m(14),
-      color: COLORS.text,
-    },
     footer: {
       paddingHorizontal: w(20),
       paddingTop: h(10),

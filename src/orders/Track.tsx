@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getOrderById } from '@/api';
@@ -21,6 +20,7 @@ import {
   statusToHeading,
   TRACK_STEPS,
 } from '@/orders/trackSteps';
+import { useRefocus } from '@/orders/useRefocus';
 import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -76,24 +76,11 @@ function useTrackedOrder(orderId: string | undefined, order?: CustomerOrder, tab
   });
 
   const { refresh, retry } = remote;
-  const latest = useRef({ followed, refresh });
-  useEffect(() => {
-    latest.current = { followed, refresh };
+  useRefocus(() => {
+    if (!followed) return;
+    quietNext.current = true;
+    refresh();
   });
-
-  // The first showing is the first load itself; every later one refetches quietly.
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
-      if (!latest.current.followed) return;
-      quietNext.current = true;
-      latest.current.refresh();
-    }, []),
-  );
 
   usePushRefresh((payload) => followed && payloadText(payload, 'order_id') === orderId, retry);
 

@@ -83,14 +83,3 @@ export function renderRoute(
   );
   return { ...utils, navigation };
 }
-
-/** A promise with its settle functions, for answers that come when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, NotSignedInError } from '@/api';
-import { deferred, order, renderRoute } from '@/orders/__fixtures__/orders';
+import { deferred } from '@/account/__fixtures__/navigation';
+import { order, renderRoute } from '@/orders/__fixtures__/orders';
 import { ratedItemsLine, ratingList, Review } from '@/orders/Review';
 import { showSystemAlert } from '@/platform/systemAlert';
 
