@@ -165,9 +165,10 @@ export function OrdersScreen() {
         ListHeaderComponent={header}
         ListFooterComponent={body}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        // A screenful of rows first, then one screen above and below the visible ones.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={3}
       />
     </Layout>
   );

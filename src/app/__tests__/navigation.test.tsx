@@ -159,6 +159,22 @@ describe('screens loaded on first use', () => {
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
   });
 
+  test('a screen whose code was fetched ahead draws at once; a failed fetch leaves its showing to try again', async () => {
+    const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+    const load = jest
+      .fn<Promise<{ default: typeof Screen }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Screen });
+    const Lazy = lazyScreen(load);
+
+    await expect(Lazy.preload?.()).rejects.toThrow('offline');
+    await act(async () => void (await Lazy.preload?.()));
+    render(<Lazy title="At once" />);
+    expect(screen.getByText('At once')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('the root stack opens a lazily loaded route by its name', async () => {
     const { unmount } = render(
       <SafeAreaProvider initialMetrics={METRICS}>

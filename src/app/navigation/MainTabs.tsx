@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '@/discovery/HomeScreen';
@@ -33,8 +33,20 @@ const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.ba
 const OrdersTab = lazyScreen(() => import('@/orders/OrdersScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
+/** Runs `work` once the app is idle (the browser and phones both have idle callbacks). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
+  // The Orders tab's code is fetched once the tabs have drawn, so that its first tap draws at once.
+  useEffect(() => whenIdle(() => void OrdersTab.preload?.().catch(() => undefined)), []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,4 +1,4 @@
-import React, { type ComponentType, Suspense } from 'react';
+import React, { type ComponentType, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/theme';
@@ -8,7 +8,10 @@ import { COLORS } from '@/theme';
 type ScreenModule = { default: ComponentType<any> };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type LazyScreen = ComponentType<any>;
+export type LazyScreen = ComponentType<any> & {
+  /** Fetches the screen's code ahead of its first showing; a failure leaves that showing to try again. */
+  preload?: () => Promise<unknown>;
+};
 
 /**
  * A screen whose code loads the first time its route shows, so that it stays out of the start
@@ -17,17 +20,33 @@ export type LazyScreen = ComponentType<any>;
  * Call it once per screen where the route table is defined, never while drawing.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>, background: string = COLORS.surface): LazyScreen {
-  const Screen = React.lazy(load);
+  let loaded: ScreenModule['default'] | undefined;
+  let loading: Promise<ScreenModule> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Screen = React.lazy(preload);
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   function LazyLoadedScreen(props: any) {
+    // Code that is already here is drawn at once: no stand-in, so nothing waits on its reveal.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} testID="lazy-screen-loading" />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return LazyLoadedScreen;
+  return Object.assign(LazyLoadedScreen, { preload });
 }
 
 /** The stand-in of every route whose screen is not built yet, loaded like the screens. */
