@@ -7,7 +7,7 @@ import { DineInOrderCard } from '@/ordering/DineInOrderCard';
 import { formatRupees, readAmount, roundRupees } from '@/ordering/money';
 import { PriceSummary } from '@/ordering/PriceSummary';
 import { isCancelledLine, sortOrdersByCreation, TabOrderSummary } from '@/ordering/TabOrderSummary';
-import { hashOrderNumber, orderNumberText } from '@/orders/trackSteps';
+import { hashOrderNumber, orderNumberText } from '@/orders/orderText';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 export const REFUND_NOTICE =

@@ -9,7 +9,7 @@ import type { CustomerOrder } from '@/api/records';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { useRemote } from '@/components/useRemote';
 import { itemCountText, pickupPassSummary, shortPassNumber } from '@/orders/pickupPass';
-import { loadFailureText } from '@/orders/trackSteps';
+import { loadFailureText } from '@/orders/orderText';
 import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';

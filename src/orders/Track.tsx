@@ -11,11 +11,10 @@ import { useRemote } from '@/components/useRemote';
 import { payloadText, usePushRefresh } from '@/notifications/pushEvents';
 import { DineInOrderDetails, OrderDetails } from '@/orders/OrderDetails';
 import { normalizeOrderStatus, type NormalizedOrderStatus } from '@/orders/orderStatus';
+import { hashOrderNumber, loadFailureText } from '@/orders/orderText';
 import {
   formatClock,
   formatEstimatedPickupTime,
-  hashOrderNumber,
-  loadFailureText,
   orderStatusToStep,
   statusToHeading,
   TRACK_STEPS,

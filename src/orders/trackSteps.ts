@@ -5,7 +5,6 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { CustomerOrder } from '@/api/records';
 import { normalizeOrderStatus, type NormalizedOrderStatus } from '@/orders/orderStatus';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -77,20 +76,4 @@ const STEPS: Record<NormalizedOrderStatus, number> = {
 /** The timeline index of a raw status: 3 once picked up, past every step. */
 export function orderStatusToStep(status: unknown): number {
   return STEPS[normalizeOrderStatus(status)];
-}
-
-/** "#" and the order number; one that already starts with "#" is kept as it is; "#-" without one. */
-export function hashOrderNumber(order: CustomerOrder | undefined): string {
-  const number = orderNumberText(order);
-  return number.startsWith('#') ? number : `#${number}`;
-}
-
-/** The order's number, else its id, else "-". */
-export function orderNumberText(order: CustomerOrder | undefined): string {
-  return order?.order_number || order?.id || '-';
-}
-
-/** The message of a failed order load; "Failed to load order" for anything that is not an error. */
-export function loadFailureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Failed to load order';
 }

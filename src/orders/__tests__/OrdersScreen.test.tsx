@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiError, type CustomerOrder } from '@/api';
 import { emitPushEvent } from '@/notifications/pushEvents';
 import { order, renderRoute, tabOrder } from '@/orders/__fixtures__/orders';
+import { EmptyOrdersScreen } from '@/orders/EmptyOrdersScreen';
 import { OrderRow, OrdersScreen } from '@/orders/OrdersScreen';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getRecentOrders: jest.fn() }));
@@ -190,4 +191,15 @@ test('pulling down reloads and the indicator turns until the answer', async () =
   await tick(100);
   expect(await screen.findByText('Chai Point')).toBeTruthy();
   expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(false);
+});
+
+test('the stand-alone empty page loads nothing and follows its pill tabs', async () => {
+  renderRoute('EmptyOrdersScreen', EmptyOrdersScreen);
+  expect(await screen.findByText('My Order')).toBeTruthy();
+  expect(screen.getByText('No Orders')).toBeTruthy();
+  fireEvent.press(screen.getByText('Completed'));
+  expect(screen.getByText('No completed orders yet.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Order Now'));
+  expect(await screen.findByText('at Main {"screen":"Home"}')).toBeTruthy();
+  expect(getRecentOrders).not.toHaveBeenCalled();
 });
