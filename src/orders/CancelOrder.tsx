@@ -71,14 +71,14 @@ export function CancelOrder({ navigation }: RootScreenProps<'CancelOrder'>) {
         <View style={styles.cross} />
       </View>
       <Text style={styles.question}>Why do you want to cancel the order?</Text>
-      <View accessibilityRole="radiogroup">
+      <View role="radiogroup">
         {CANCEL_REASONS.map((reason) => {
           const checked = reason === selected;
           return (
             <Pressable
               key={reason}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              role="radio"
+              aria-checked={checked}
               onPress={() => setSelected(reason)}
               style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
             >
