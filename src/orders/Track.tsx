@@ -93,40 +93,17 @@ export function Track({ route, navigation }: RootScreenProps<'Track'>) {
   const styles = useStyles();
   const { m } = useScale();
 
-  if (orderId && loading)
-    return (
-      <TrackFrame>
-        <View style={styles.centre} testID="track-loading">
-          <ActivityIndicator size="large" color={COLORS.textDark} />
-          <Text style={styles.centreText}>Loading order...</Text>
-        </View>
-      </TrackFrame>
-    );
-  if (orderId && error)
-    return (
-      <TrackFrame>
-        <View style={styles.centre} testID="track-error">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      </TrackFrame>
-    );
+  if (orderId && loading) return <TrackMessage testID="track-loading" spinner text="Loading order..." />;
+  if (orderId && error) return <TrackMessage testID="track-error" error={error} />;
   if (!orderId)
     return (
-      <TrackFrame>
-        <View style={styles.centre} testID="track-no-order">
-          <Text style={styles.centreTitle}>No order selected</Text>
-          <Text style={styles.centreText}>Open an order from your Orders list to track it here.</Text>
-        </View>
-      </TrackFrame>
+      <TrackMessage
+        testID="track-no-order"
+        title="No order selected"
+        text="Open an order from your Orders list to track it here."
+      />
     );
-  if (!order)
-    return (
-      <TrackFrame>
-        <View style={styles.centre} testID="track-not-found">
-          <Text style={styles.errorText}>Order not found.</Text>
-        </View>
-      </TrackFrame>
-    );
+  if (!order) return <TrackMessage testID="track-not-found" error="Order not found." />;
 
   if (!isTrackedPickup(order))
     return (
@@ -185,6 +162,21 @@ function TrackFrame({ children, cards = false }: { children: React.ReactNode; ca
     >
       {children}
     </Layout>
+  );
+}
+
+/** A "TRACK" page that only says something: that it loads, what failed, or that there is no order. */
+function TrackMessage(props: { testID: string; spinner?: boolean; title?: string; text?: string; error?: string }) {
+  const styles = useStyles();
+  return (
+    <TrackFrame>
+      <View style={styles.centre} testID={props.testID}>
+        {props.spinner ? <ActivityIndicator size="large" color={COLORS.textDark} /> : null}
+        {props.title ? <Text style={styles.centreTitle}>{props.title}</Text> : null}
+        {props.text ? <Text style={styles.centreText}>{props.text}</Text> : null}
+        {props.error ? <Text style={styles.errorText}>{props.error}</Text> : null}
+      </View>
+    </TrackFrame>
   );
 }
 
