@@ -132,11 +132,15 @@ test.describe('orders', () => {
     await expect(send).toHaveText('Send');
     await shot(page, testInfo, 'review');
 
-    const thanked = page.waitForEvent('dialog');
+    // The browser's own alert stands in for the system one: accepting it presses its "Done".
+    const thanked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
     await send.click();
-    const dialog = await thanked;
-    expect(dialog.message()).toContain('Thank you');
-    await dialog.accept();
+    expect(await thanked).toContain('Thank you');
     await expect(row).toContainText('Rated');
     await shot(page, testInfo, 'orders-rated');
 
