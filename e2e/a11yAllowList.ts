@@ -61,6 +61,11 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     target: /^<span> "\d+:\d\d" in otp-screen$/,
     reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
   },
+  {
+    rule: 'color-contrast',
+    target: /^<div> "[^"]+" in menu-screen › dish-list › menu-offers › offer-card-[\w-]+$/,
+    reason: "kept: an offer card's usage text is couponRed (#D93F3F on white, 4.43:1) as its design gives it",
+  },
 
   // Names that differ from what the control shows.
   {

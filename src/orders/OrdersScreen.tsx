@@ -7,6 +7,7 @@ import type { CustomerOrder } from '@/api/records';
 import { Button } from '@/components/Button';
 import { FadeIn } from '@/components/FadeIn';
 import { Layout } from '@/components/Layout';
+import { preloadScreens } from '@/components/screenPreload';
 import { Tabs } from '@/components/Tabs';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { useRemote } from '@/components/useRemote';
@@ -109,6 +110,8 @@ export function OrdersScreen() {
   const { orders, spinner, failed, retry, pull, pulling } = useRecentOrders(navigation);
 
   const entries = useMemo(() => ordersTabEntries(activeTab, orders), [activeTab, orders]);
+  // A row leads to its tracking page, a finished one to its rating: their code is fetched meanwhile.
+  useEffect(() => preloadScreens('Track', 'Review'), []);
 
   const openRow = useCallback(
     (row: OrderListRow) => {

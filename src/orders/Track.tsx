@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getOrderById } from '@/api';
 import { type CustomerOrder, isDineInOrder } from '@/api/records';
 import { Layout } from '@/components/Layout';
+import { preloadScreens } from '@/components/screenPreload';
 import { PressableScale } from '@/components/PressableScale';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { useRemote } from '@/components/useRemote';
 import { payloadText, usePushRefresh } from '@/notifications/pushEvents';
+import { PickupLocationCard } from '@/ordering/PickupLocationCard';
 import { DineInOrderDetails, OrderDetails } from '@/orders/OrderDetails';
 import { normalizeOrderStatus, type NormalizedOrderStatus } from '@/orders/orderStatus';
 import { hashOrderNumber, loadFailureText } from '@/orders/orderText';
@@ -90,6 +92,8 @@ function useTrackedOrder(orderId: string | undefined, order?: CustomerOrder, tab
 export function Track({ route, navigation }: RootScreenProps<'Track'>) {
   const { orderId, order: orderParam, runningTabOrders } = route.params ?? {};
   const { order, error, loading } = useTrackedOrder(orderId, orderParam, runningTabOrders);
+  // The word-mark button opens the pickup pass: its code is fetched meanwhile.
+  useEffect(() => preloadScreens('PickUp'), []);
   const styles = useStyles();
   const { m } = useScale();
 
@@ -230,21 +234,10 @@ function StatusCard({ order }: { order: CustomerOrder }) {
         <Text style={styles.bold}>{order.outlet_name || '-'}</Text>
         {SENTENCE_ENDS[state]}
       </Text>
-      <OutletAddress address={order.outlet_address || '-'} />
+      <View style={styles.address}>
+        <PickupLocationCard address={order.outlet_address || '-'} headline="Navigate to restaurant" variant="card" />
+      </View>
       {state === 'cancelled' ? null : <Timeline step={orderStatusToStep(order.order_status)} />}
-    </View>
-  );
-}
-
-/** Where the outlet is: a headline over its address. */
-function OutletAddress({ address }: { address: string }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.address}>
-      <Text style={styles.addressHeadline}>Navigate to restaurant</Text>
-      <Text style={styles.addressText} numberOfLines={2}>
-        {address}
-      </Text>
     </View>
   );
 }
@@ -321,15 +314,7 @@ const useStyles = scaledStyles(({ w, h, m }) =>
     timeLine: { fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textSecondary, marginTop: h(6) },
     bold: { fontFamily: FONT.HEADING, color: COLORS.text },
     sentence: { fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textSecondary, marginTop: h(10) },
-    address: {
-      marginTop: h(14),
-      padding: m(12),
-      borderRadius: m(12),
-      backgroundColor: COLORS.surfaceLight,
-      gap: h(2),
-    },
-    addressHeadline: { fontFamily: FONT.HEADING, fontSize: m(14), color: COLORS.text },
-    addressText: { fontFamily: FONT.BODY, fontSize: m(13), color: COLORS.textSecondary },
+    address: { marginTop: h(14) },
     timeline: { marginTop: h(20) },
     circles: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(22) },
     circle: {

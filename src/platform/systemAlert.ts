@@ -1,4 +1,4 @@
-/** The platform's own alert dialog on phones. */
+/** The phone's own alert dialog. */
 import { Alert } from 'react-native';
 
 import type { SystemAlertButton } from './systemAlertTypes';
@@ -7,5 +7,6 @@ export type { SystemAlertButton } from './systemAlertTypes';
 
 /** Shows the system alert; with no buttons it has one "OK". Each button closes it, then runs its `onPress`. */
 export function showSystemAlert(title: string, message?: string, buttons?: SystemAlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  if (buttons) Alert.alert(title, message, buttons);
+  else Alert.alert(title, message);
 }

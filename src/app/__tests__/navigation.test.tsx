@@ -165,7 +165,7 @@ describe('screens loaded on first use', () => {
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
   });
 
-  test('a screen whose code was fetched ahead draws at once; a failed fetch leaves its showing to try again', async () => {
+  test('a preloaded screen draws at once, and a failed preload is fetched again', async () => {
     const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
     const load = jest
       .fn<Promise<{ default: typeof Screen }>, []>()
@@ -173,10 +173,10 @@ describe('screens loaded on first use', () => {
       .mockResolvedValue({ default: Screen });
     const Lazy = lazyScreen(load);
 
-    await expect(Lazy.preload?.()).rejects.toThrow('offline');
-    await act(async () => void (await Lazy.preload?.()));
-    render(<Lazy title="At once" />);
-    expect(screen.getByText('At once')).toBeTruthy();
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    await Lazy.preload();
+    render(<Lazy title="Loaded" />);
+    expect(screen.getByText('Loaded')).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,7 @@ import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@rea
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadScreens } from '@/components/screenPreload';
 import { HomeScreen } from '@/discovery/HomeScreen';
 import type { MainTabParamList } from '@/routes';
 import { selectBagCount, useCartStore } from '@/stores/cartStore';
@@ -33,20 +34,15 @@ const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.ba
 const OrdersTab = lazyScreen(() => import('@/orders/OrdersScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
-/** Runs `work` once the app is idle (the browser and phones both have idle callbacks). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work);
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
-
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
-  // The Orders tab's code is fetched once the tabs have drawn, so that its first tap draws at once.
-  useEffect(() => whenIdle(() => void OrdersTab.preload?.().catch(() => undefined)), []);
+  // Every outlet card on Home opens the menu, and the Orders tab is a tap away: their code is
+  // fetched while Home shows, so that either draws at once.
+  useEffect(() => {
+    preloadScreens('AddToCart');
+    void OrdersTab.preload();
+  }, []);
+
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,4 +1,4 @@
-import React, { type ComponentType, Suspense, useState } from 'react';
+import React, { type ComponentType, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/theme';
@@ -9,44 +9,50 @@ type ScreenModule = { default: ComponentType<any> };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LazyScreen = ComponentType<any> & {
-  /** Fetches the screen's code ahead of its first showing; a failure leaves that showing to try again. */
-  preload?: () => Promise<unknown>;
+  /** Fetches the screen's code now, so that its first showing draws it at once; never rejects. */
+  preload: () => Promise<void>;
 };
+
+/** A thenable that hands over a module already here at once, so that React.lazy does not suspend. */
+function settled(module: ScreenModule): Promise<ScreenModule> {
+  return { then: (onLoaded: (loaded: ScreenModule) => unknown) => onLoaded(module) } as Promise<ScreenModule>;
+}
 
 /**
  * A screen whose code loads the first time its route shows, so that it stays out of the start
  * bundle (the browser build fetches it as a file of its own). Until it has loaded, a plain surface in
- * the screen's own background colour stands in: no spinner, so a quick load shows no flash.
+ * the screen's own background colour stands in: no spinner, so a quick load shows no flash. Code that
+ * was preloaded draws at once, without the stand-in (whose reveal React would hold back a moment).
  * Call it once per screen where the route table is defined, never while drawing.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>, background: string = COLORS.surface): LazyScreen {
-  let loaded: ScreenModule['default'] | undefined;
+  let loaded: ScreenModule | undefined;
   let loading: Promise<ScreenModule> | undefined;
-  const preload = () =>
+  const fetchModule = () =>
     (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
+      (module) => (loaded = module),
       (error: unknown) => {
+        // A failed fetch is tried again the next time.
         loading = undefined;
         throw error;
       },
     ));
-  const Screen = React.lazy(preload);
+  const Screen = React.lazy(() => (loaded ? settled(loaded) : fetchModule()));
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   function LazyLoadedScreen(props: any) {
-    // Code that is already here is drawn at once: no stand-in, so nothing waits on its reveal.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} testID="lazy-screen-loading" />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return Object.assign(LazyLoadedScreen, { preload });
+  LazyLoadedScreen.preload = () =>
+    fetchModule().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyLoadedScreen;
 }
 
 /** The stand-in of every route whose screen is not built yet, loaded like the screens. */

@@ -160,10 +160,14 @@ describe('the tracking page of a pickup order', () => {
     expect(await screen.findByTestId('track-order-number')).toHaveTextContent(shown);
   });
 
-  it('opens the pickup pass with the order it shows', async () => {
+  it('shows where the outlet is, and opens the pickup pass with the order it shows', async () => {
     answerNext(order({ id: 'o1' }));
     open({ orderId: 'o1' });
     await tick(0);
+    // The outlet's card gives the address but no way to the maps: the order has no position.
+    expect(await screen.findByText('Navigate to restaurant')).toBeTruthy();
+    expect(screen.getByText('12 CMH Road, Bengaluru')).toBeTruthy();
+    expect(screen.queryByLabelText('Open in maps')).toBeNull();
     fireEvent.press(await screen.findByLabelText('Show pickup pass'));
     expect(await screen.findByText('at PickUp {"orderId":"o1","order":"o1"}')).toBeTruthy();
   });
