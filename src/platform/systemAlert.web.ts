@@ -1,8 +1,23 @@
 /**
- * The browser's own alert dialog. The toolkit's alert draws nothing in the browser, so a failure would
- * otherwise go unseen there.
+ * The browser's own dialogs stand in for the system alert, which the toolkit does not draw in the
+ * browser (a message would otherwise go unseen there): one button is an alert, two or more a confirm,
+ * whose OK runs the first button that is not "cancel" and whose Cancel runs the "cancel" one.
  */
-export function showSystemAlert(title: string, message?: string): void {
+import type { SystemAlertButton } from './systemAlertTypes';
+
+export type { SystemAlertButton } from './systemAlertTypes';
+
+export function showSystemAlert(title: string, message?: string, buttons?: SystemAlertButton[]): void {
+  const text = message ? `${title}\n\n${message}` : title;
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const cancel = list.find((button) => button.style === 'cancel');
+  const confirm = list.find((button) => button !== cancel) ?? list[0];
   if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
-  window.alert(message ? `${title}\n\n${message}` : title);
+  if (list.length === 1) {
+    window.alert(text);
+    list[0].onPress?.();
+    return;
+  }
+  const chosen = window.confirm(text) ? confirm : cancel;
+  chosen?.onPress?.();
 }

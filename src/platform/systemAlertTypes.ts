@@ -1,0 +1,6 @@
+/** A button of the system alert dialog. */
+export interface SystemAlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
