@@ -26,7 +26,7 @@ const FIRST_SCREEN = { app: '[data-testid="splash-screen"]', bare: '[data-testid
 const report = new Report();
 report.declare('start.js', { label: 'JavaScript at start, gzip', unit: 'kib', runs: RUNS });
 report.declare('start.fcp', { label: 'first contentful paint', unit: 'ms', runs: RUNS });
-report.declare('start.run', { label: 'main script run time', unit: 'ms', runs: RUNS });
+report.declare('start.run', { label: 'script run time at start', unit: 'ms', runs: RUNS });
 report.declare('android', { label: 'Android Hermes bundle', unit: 'mb', runs: 1 });
 for (const scenario of SCENARIOS)
   for (const [key, figure] of Object.entries(scenario.figures)) report.declare(key, { ...figure, runs: SCENARIO_RUNS });

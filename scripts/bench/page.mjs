@@ -154,9 +154,68 @@ export async function scrollFrames(page, { list = null, pxPerFrame = 150, frames
 }
 
 /**
- * Loads a page cold and takes its start figures: first contentful paint, the main script's run time
- * (from a trace of the load) and the JavaScript fetched until the first screen shows and the network
- * is quiet, gzip-compressed from the build folder.
+ * The same fast scroll as `scrollFrames`, from the top of the list at rest, looking at every frame as
+ * it is drawn: the frames in which part of the list's window shows no row where rows belong (between
+ * the list's top and bottom padding). Gives the count of such frames and the most blank height seen
+ * in one, in pixels.
+ */
+export async function blankFrames(page, { list, rows, pxPerFrame = 150 }) {
+  const scroller = await findScroller(page, list);
+  try {
+    return await page.evaluate(
+      ([scroller, { rows, pxPerFrame }]) =>
+        new Promise((done) => {
+          const content = scroller.firstElementChild;
+          const blankHeight = () => {
+            const view = scroller.getBoundingClientRect();
+            const box = content.getBoundingClientRect();
+            const style = getComputedStyle(content);
+            const top = Math.max(view.top, box.top + parseFloat(style.paddingTop));
+            const bottom = Math.min(view.bottom, box.bottom - parseFloat(style.paddingBottom));
+            if (bottom <= top) return 0;
+            const spans = [...scroller.querySelectorAll(rows)]
+              .map((row) => row.getBoundingClientRect())
+              .filter((box) => box.bottom > top && box.top < bottom)
+              .map((box) => [Math.max(box.top, top), Math.min(box.bottom, bottom)])
+              .sort((a, b) => a[0] - b[0]);
+            let covered = 0;
+            let reach = top;
+            for (const [from, to] of spans)
+              if (to > reach) {
+                covered += to - Math.max(from, reach);
+                reach = to;
+              }
+            return bottom - top - covered;
+          };
+          let blank = 0;
+          let most = 0;
+          const frame = () => {
+            // What this frame draws: the new scroll position with the rows rendered so far.
+            scroller.scrollTop += pxPerFrame;
+            const height = blankHeight();
+            if (height > 1) blank += 1;
+            most = Math.max(most, height);
+            if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return done({ blank, most });
+            requestAnimationFrame(frame);
+          };
+          // A fling starts from a list at rest: after the jump to the top, the list gets half a
+          // second to render what lies there.
+          scroller.scrollTop = 0;
+          let rest = 30;
+          const settle = () => requestAnimationFrame(--rest > 0 ? settle : frame);
+          settle();
+        }),
+      [scroller, { rows, pxPerFrame }],
+    );
+  } finally {
+    await scroller.dispose();
+  }
+}
+
+/**
+ * Loads a page cold and takes its start figures: first contentful paint, the run time of the scripts
+ * loaded at start (from a trace of the load) and the JavaScript fetched until the first screen shows
+ * and the network is quiet, gzip-compressed from the build folder.
  */
 export async function measureStart(browser, { url, firstScreen, buildDir }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -174,13 +233,6 @@ export async function measureStart(browser, { url, firstScreen, buildDir }) {
     await page.waitForLoadState('networkidle');
 
     const scripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => s.src));
-    const mainScript = new URL(scripts[0] ?? '', url).pathname;
-    const runTime = traced.traceEvents
-      .filter(
-        (e) => e.name === 'EvaluateScript' && e.args?.data?.url && new URL(e.args.data.url).pathname === mainScript,
-      )
-      .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-
     const fetched = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -192,6 +244,13 @@ export async function measureStart(browser, { url, firstScreen, buildDir }) {
       (sum, path) => sum + gzipSync(readFileSync(join(buildDir, decodeURIComponent(path)))).length,
       0,
     );
+    // Every script counts: a build split into a runtime, shared code and the entry runs all three
+    // before the first screen, where a single bundle runs one.
+    const runTime = traced.traceEvents
+      .filter(
+        (e) => e.name === 'EvaluateScript' && e.args?.data?.url && files.includes(new URL(e.args.data.url).pathname),
+      )
+      .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
     return { fcp, runTime: runTime || NaN, startJs, scriptFiles: files.length };
   } finally {
     await context.close();

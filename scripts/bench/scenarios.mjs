@@ -13,7 +13,7 @@
 //     },
 //   }
 import { percentile } from './report.mjs';
-import { scrollFrames, scrollUntil, timeInteraction } from './page.mjs';
+import { blankFrames, scrollFrames, scrollUntil, timeInteraction } from './page.mjs';
 
 /** Where the signed-in pages look for outlets (Whitefield, Bengaluru). */
 export const BENCH_LOCATION = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
@@ -42,6 +42,12 @@ export const restaurantList = {
     },
     'list.fps': { label: `${LIST_OUTLETS}-outlet list: frames per second on a fast scroll`, unit: 'fps' },
     'list.p95': { label: `${LIST_OUTLETS}-outlet list: p95 frame time on that scroll`, unit: 'ms' },
+    'list.blank': {
+      label: `${LIST_OUTLETS}-outlet list: frames showing blank rows on that scroll`,
+      unit: 'count',
+      bare: false,
+      goal: '0',
+    },
   },
 
   /** Tops the recommended outlets up to exactly 500 and gives the id of the last. */
@@ -64,7 +70,10 @@ export const restaurantList = {
     await page.locator(seeAll).click();
     const tapped = await tap.result();
     const rows = await scrollUntil(page, { list, until: `[data-testid="restaurant-row-${lastId}"]`, rows: row });
-    return { 'list.tap': tapped, 'list.rows': rows, ...frameFigures(await scrollFrames(page, { list }), 'list') };
+    const frames = frameFigures(await scrollFrames(page, { list }), 'list');
+    // A second pass looks at each frame; looking costs time, so it is kept out of the frame figures.
+    const { blank } = await blankFrames(page, { list, rows: row });
+    return { 'list.tap': tapped, 'list.rows': rows, ...frames, 'list.blank': blank };
   },
 
   /** The same frame count on the bare stack's one screen: what the browser gives with nothing to do. */

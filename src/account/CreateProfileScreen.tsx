@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -25,7 +25,6 @@ import { useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
 import { COLORS, FONT, scaledStyles } from '@/theme';
 
-import { LocationPickerModal } from './LocationPickerModal';
 import { readSignInToken, readStoredUser, storeSignedInUser } from './session';
 import { signOut } from './signOut';
 
@@ -86,6 +85,11 @@ export type CreateScreenProps = {
   setIsRegistered: (registered: boolean) => void;
   setShowPopup?: (show: boolean) => void;
 };
+
+// The picker (with its map) is one chunk of its own, whether the wizard or Home opens it first.
+const LocationPickerModal = React.lazy(() =>
+  import('./LocationPickerModal').then((module) => ({ default: module.LocationPickerModal })),
+);
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 
@@ -291,7 +295,9 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
               </PressableScale>
               <View style={styles.grow} />
               <Button text="FINISH" action={handleNext} containerStyle={finishing ? styles.finishing : undefined} />
-              <LocationPickerModal visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+              <Suspense fallback={null}>
+                <LocationPickerModal visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+              </Suspense>
             </View>
           ) : null}
         </View>

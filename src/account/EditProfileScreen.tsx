@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import {
-  ActionSheetIOS,
   KeyboardAvoidingView,
   Linking,
   Platform,
@@ -21,6 +20,7 @@ import { PressableScale } from '@/components/PressableScale';
 import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
+import { hasActionSheet, showActionSheet } from '@/platform/actionSheet';
 import { pickImage as openPicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
 import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
@@ -100,8 +100,8 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
       else if (option === 'Take photo') void pickImage('camera');
       else if (option === 'Remove photo') askRemoval();
     };
-    if (Platform.OS === 'ios') {
-      ActionSheetIOS.showActionSheetWithOptions(
+    if (hasActionSheet()) {
+      showActionSheet(
         {
           options,
           cancelButtonIndex: options.length - 1,

@@ -12,7 +12,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  ToastAndroid,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +27,7 @@ import {
   type LocationPermissionRationale,
 } from '@/platform/location';
 import { type MapMoveDetails, MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
+import { canShowToast, showToast } from '@/platform/toast';
 import { useLocationStore, type SelectedLocation } from '@/stores/locationStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -131,8 +131,8 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
           { text: 'Open Settings', onPress: openAppSettings },
         ],
       );
-    } else if (Platform.OS === 'android') {
-      ToastAndroid.show('Location access is required. Enable it in Settings.', ToastAndroid.SHORT);
+    } else if (canShowToast()) {
+      showToast('Location access is required. Enable it in Settings.');
       onCloseRef.current();
     } else {
       alert('Location required', 'Enable location in Settings to use this feature.', [

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -86,9 +85,9 @@ function Row({ label, icon, onPress, arrow = true, status, labelStyle, busy = fa
       <Text style={[styles.rowLabel, labelStyle]}>{label}</Text>
       {status ? <Text style={styles.rowStatus}>{status}</Text> : null}
       {arrow ? (
-        <MaterialIcons
-          name="keyboard-arrow-right"
-          size={22}
+        <Ionicons
+          name="chevron-forward"
+          size={20}
           color={COLORS.textMuted}
           aria-hidden
           importantForAccessibility="no"
@@ -245,7 +244,7 @@ export function ProfileScreen() {
         <Text style={styles.section}>Support & Legal</Text>
         <Row
           label="Terms and Conditions"
-          icon={<MaterialIcons name="description" size={20} color={COLORS.textGray} />}
+          icon={icon('document-text-outline')}
           onPress={() => navigation.navigate('TermsAndConditions')}
         />
         <View style={styles.divider} />
@@ -263,7 +262,7 @@ export function ProfileScreen() {
         <View style={styles.divider} />
         <Row
           label="Logout"
-          icon={<MaterialIcons name="logout" size={20} color={COLORS.primary} />}
+          icon={<Ionicons name="log-out-outline" size={20} color={COLORS.primary} />}
           arrow={false}
           labelStyle={styles.logoutLabel}
           onPress={signingOut ? undefined : openSheet}

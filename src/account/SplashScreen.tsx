@@ -1,9 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TOVANI_LOGO_SOURCE } from '@/components/TovaniLogo';
 import type { RootScreenProps } from '@/routes';
 import { COLORS } from '@/theme';
+import { loadFonts } from '@/theme/fonts';
 
 import { bootstrap } from './session';
 
@@ -14,7 +15,17 @@ export const SPLASH_MIN_DURATION_MS = 2500;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** The start screen: restores the sign-in, then replaces itself with the main tabs, the wizard or onboarding. */
+/** A promise and the function that settles it. */
+function settleOnce() {
+  let settle!: () => void;
+  const settled = new Promise<void>((done) => (settle = done));
+  return { settled, settle };
+}
+
+/**
+ * The start screen, drawn at once: restores the sign-in, then replaces itself with the main tabs, the
+ * wizard or onboarding.
+ */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
   const pictureOpacity = useRef(new Animated.Value(0)).current;
@@ -22,6 +33,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoOffset = useRef(new Animated.Value(24)).current;
   const logoScale = useRef(new Animated.Value(0.9)).current;
+  const [picture] = useState(settleOnce);
 
   useEffect(() => {
     const spring = (value: Animated.Value, toValue: number) =>
@@ -44,7 +56,10 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const started = Date.now();
-    void bootstrap().then((route) => {
+    // The splash is drawn without waiting for the faces, which are asked for once the picture is
+    // there, so that they do not hold it back; the screen it leads to has text, so it leaves once
+    // they are there too.
+    void Promise.all([bootstrap(), picture.settled.then(loadFonts)]).then(([route]) => {
       if (!active) return;
       const wait = Math.max(0, SPLASH_MIN_DURATION_MS - (Date.now() - started));
       timer = setTimeout(() => {
@@ -55,13 +70,16 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       active = false;
       if (timer) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, picture]);
 
   return (
     <View style={styles.container} testID="splash-screen" accessibilityLabel="Splash">
       <Animated.Image
+        testID="splash-picture"
         source={splashPicture}
         resizeMode="cover"
+        onLoad={picture.settle}
+        onError={picture.settle}
         style={[styles.picture, { width, height, opacity: pictureOpacity, transform: [{ scale: pictureScale }] }]}
       />
       <Animated.Image

@@ -11,8 +11,8 @@ import { installDocumentAccessibility } from '@/platform/documentAccessibility';
 import { configurePayments, PaymentSheetHost } from '@/platform/payments';
 import { loadLocationFromStorage } from '@/stores/locationStore';
 import { COLORS } from '@/theme';
+import { fontsSettled, loadFonts } from '@/theme/fonts';
 
-import { useAppFonts } from './fonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
 import { NoConnection, preloadNoConnectionPage } from './NoConnection';
@@ -36,11 +36,31 @@ export const NAVIGATION_THEME: Theme = {
   },
 };
 
+/**
+ * True once the app's faces are registered (or failed to load), asking for them while `needed`. The
+ * online tree does not wait for them: its first screen, the splash, has no text, and asks for them
+ * itself once its picture is drawn.
+ */
+function useFontsLoaded(needed: boolean): boolean {
+  const [loaded, setLoaded] = useState(fontsSettled);
+  useEffect(() => {
+    if (!needed || loaded) return;
+    let mounted = true;
+    void loadFonts().then(() => {
+      if (mounted) setLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [needed, loaded]);
+  return loaded || fontsSettled();
+}
+
 /** The root component: providers, the offline gate, navigation and the app-wide overlays. */
 export default function App() {
   const { isConnected, refetch } = useNetworkStatus();
   const [activeRouteName, setActiveRouteName] = useState<string | undefined>();
-  const fontsReady = useAppFonts();
+  const fontsReady = useFontsLoaded(isConnected === false);
 
   useEffect(() => {
     void loadLocationFromStorage();
@@ -58,11 +78,13 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AlertProvider>
-        {!fontsReady ? (
-          // The faces load in a moment; until then the screen stays in the app's black.
-          <View style={styles.loading} />
-        ) : isConnected === false ? (
-          <NoConnection onRetry={refetch} />
+        {isConnected === false ? (
+          // The offline page has text: until the faces are there, it stays in the app's black.
+          fontsReady ? (
+            <NoConnection onRetry={refetch} />
+          ) : (
+            <View style={styles.loading} />
+          )
         ) : (
           <NavigationContainer
             ref={navigationRef}

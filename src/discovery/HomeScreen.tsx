@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   LayoutAnimation,
@@ -14,8 +14,6 @@ import {
   View,
 } from 'react-native';
 
-import { CreateScreen } from '@/account/CreateProfileScreen';
-import { LocationPickerModal } from '@/account/LocationPickerModal';
 import { isProfileComplete } from '@/account/session';
 import { NearScreenProvider, useNearScreenTracker } from '@/components/nearScreen';
 import { PressableScale } from '@/components/PressableScale';
@@ -31,6 +29,15 @@ import { useRootNavigation } from '@/routes';
 import { type AuthUser, useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
 import { COLORS, FONT } from '@/theme';
+
+// The wizard and the location picker (with its map) show on few starts; their code loads when first
+// shown, which keeps it out of the start bundle.
+const CreateScreen = React.lazy(() =>
+  import('@/account/CreateProfileScreen').then((module) => ({ default: module.CreateScreen })),
+);
+const LocationPickerModal = React.lazy(() =>
+  import('@/account/LocationPickerModal').then((module) => ({ default: module.LocationPickerModal })),
+);
 
 /** How long the refresh spinner shows, whatever the loads do. */
 export const HOME_REFRESH_MS = 800;
@@ -69,7 +76,11 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID="home-screen">
       <Main user={user} />
-      {showWizard ? <CreateScreen setIsRegistered={setIsRegistered} setShowPopup={setWizardWanted} /> : null}
+      {showWizard ? (
+        <Suspense fallback={null}>
+          <CreateScreen setIsRegistered={setIsRegistered} setShowPopup={setWizardWanted} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
@@ -84,6 +95,8 @@ export function Main({ user }: { user: AuthUser }) {
   const [refreshing, setRefreshing] = useState(false);
   const [refreshCount, setRefreshCount] = useState(0);
   const [pickerVisible, setPickerVisible] = useState(false);
+  // Mounted from its first opening on, so that it closes with its own animation.
+  const [pickerOpened, setPickerOpened] = useState(false);
   const entranceOpacity = useRef(new Animated.Value(0)).current;
   const entranceOffset = useRef(new Animated.Value(16)).current;
 
@@ -190,7 +203,11 @@ export function Main({ user }: { user: AuthUser }) {
                 <CantMakeYourMind />
                 <DishList />
               </View>
-              <LocationPickerModal visible={pickerVisible} onClose={() => setPickerVisible(false)} />
+              {pickerOpened ? (
+                <Suspense fallback={null}>
+                  <LocationPickerModal visible={pickerVisible} onClose={() => setPickerVisible(false)} />
+                </Suspense>
+              ) : null}
             </View>
           </Animated.View>
         </NearScreenProvider>
@@ -215,7 +232,10 @@ export function Main({ user }: { user: AuthUser }) {
               testID="home-location-row"
               accessibilityRole="button"
               hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
-              onPress={() => setPickerVisible(true)}
+              onPress={() => {
+                setPickerOpened(true);
+                setPickerVisible(true);
+              }}
               style={({ pressed }) => [styles.locationRow, pressed && styles.pressed]}
             >
               <Ionicons name="location-sharp" size={16} color={COLORS.primary} />

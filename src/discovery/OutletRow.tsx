@@ -7,6 +7,15 @@ import { RatingLine } from '@/discovery/RatingLine';
 import type { Restaurant } from '@/discovery/restaurant';
 import { COLORS, FONT } from '@/theme';
 
+const IMAGE_SIZE = 72;
+const ROW_PADDING = 10;
+
+/**
+ * The height of every outlet row: the picture, its padding and the divider under it. The row is drawn
+ * at exactly this height, so that long lists place rows without measuring them.
+ */
+export const OUTLET_ROW_HEIGHT = IMAGE_SIZE + 2 * ROW_PADDING + 1;
+
 export type OutletRowProps = {
   restaurant: Restaurant;
   /** Called with the row's outlet, so that one callback serves every row of a list. */
@@ -51,14 +60,15 @@ export const OutletRow = React.memo(function OutletRow({
 
 const styles = StyleSheet.create({
   row: {
+    height: OUTLET_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: ROW_PADDING,
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.divider,
   },
-  image: { width: 72, height: 72, borderRadius: 10 },
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 10 },
   text: { flex: 1, gap: 3 },
   name: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
   branch: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },

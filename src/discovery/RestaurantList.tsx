@@ -1,5 +1,5 @@
-import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { ActivityIndicator, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
@@ -9,7 +9,8 @@ import {
   HEADER_PADDING_HORIZONTAL,
   HEADER_PADDING_TOP,
 } from '@/components/headerSizes';
-import { OutletRow } from '@/discovery/OutletRow';
+import { LongList } from '@/components/LongList';
+import { OUTLET_ROW_HEIGHT, OutletRow } from '@/discovery/OutletRow';
 import { useRecommendationPosition } from '@/discovery/recommendationPosition';
 import type { Restaurant } from '@/discovery/restaurant';
 import {
@@ -67,6 +68,8 @@ function PagedList({ list, onOpen, bottomMargin }: ListProps & { list: PagedResu
     [onOpen],
   );
 
+  const contentStyle = useMemo(() => [styles.listContent, { paddingBottom: bottomMargin }], [bottomMargin]);
+
   let empty: React.ReactElement;
   if (loading) {
     empty = (
@@ -90,20 +93,17 @@ function PagedList({ list, onOpen, bottomMargin }: ListProps & { list: PagedResu
   }
 
   return (
-    <FlatList
+    <LongList
       testID="restaurant-list"
-      data={restaurants}
+      rows={restaurants}
+      rowHeight={OUTLET_ROW_HEIGHT}
       keyExtractor={keyOf}
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
       ListEmptyComponent={empty}
       ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} color={COLORS.primary} /> : null}
-      contentContainerStyle={[styles.listContent, { paddingBottom: bottomMargin }]}
+      contentContainerStyle={contentStyle}
     />
   );
 }

@@ -2,6 +2,7 @@
 import { useCallback } from 'react';
 
 import { readSignInToken } from '@/account/session';
+import { appendRows, ListRows } from '@/components/listRows';
 import { useRemote } from '@/components/useRemote';
 import {
   fetchDineInRestaurantsPage,
@@ -24,8 +25,7 @@ export interface Position {
   longitude?: number | null;
 }
 
-export interface OneShotResult {
-  restaurants: Restaurant[];
+interface ListState {
   loading: boolean;
   /** The failure's text, for showing. */
   error: string | null;
@@ -35,7 +35,13 @@ export interface OneShotResult {
   retry: () => void;
 }
 
-export interface PagedResult extends OneShotResult {
+export interface OneShotResult extends ListState {
+  restaurants: Restaurant[];
+}
+
+export interface PagedResult extends ListState {
+  /** The rows of the pages received, in order; each page is appended without copying the rows before it. */
+  restaurants: ListRows<Restaurant>;
   loadMore: () => void;
   hasMore: boolean;
   loadingMore: boolean;
@@ -179,13 +185,13 @@ export function useRecommendedRestaurants(
 // ---------------------------------------------------------------------------------------------------
 // Paged hooks
 
-type PagedData = { restaurants: Restaurant[]; total: number };
+type PagedData = { restaurants: ListRows<Restaurant>; total: number };
 
-const NO_PAGES: PagedData = { restaurants: NO_RESTAURANTS, total: 0 };
+const NO_PAGES: PagedData = { restaurants: ListRows.of(NO_RESTAURANTS), total: 0 };
 
 /** Page 1 replaces the rows of a run, later pages are appended; rows are not merged across pages. */
 const appendPage = (data: PagedData, page: RestaurantPage, pageNo: number): PagedData => ({
-  restaurants: pageNo === 1 ? page.restaurants : [...data.restaurants, ...page.restaurants],
+  restaurants: pageNo === 1 ? ListRows.of(page.restaurants) : appendRows(data.restaurants, page.restaurants),
   total: page.total,
 });
 

@@ -3,8 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { alert } from '@/components/alert';
+import { loadFonts } from '@/theme/fonts';
 
 import App from '../App';
+
+jest.mock('@/theme/fonts', () => ({ ...jest.requireActual('@/theme/fonts'), loadFonts: jest.fn() }));
+
+beforeEach(() => jest.mocked(loadFonts).mockResolvedValue());
 
 type Listener = (state: { isConnected: boolean | null }) => void;
 
@@ -19,7 +24,7 @@ describe('offline gate', () => {
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
 
     act(() => latestListener()({ isConnected: false }));
-    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(await screen.findByText('No Connection')).toBeTruthy();
     expect(screen.getByText('Try Again')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
@@ -34,7 +39,21 @@ describe('offline gate', () => {
     await screen.findByTestId('splash-screen');
     act(() => alert('Saved', 'Your changes were saved.'));
     act(() => latestListener()({ isConnected: false }));
-    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(await screen.findByText('No Connection')).toBeTruthy();
     expect(screen.getByText('Your changes were saved.')).toBeTruthy();
+  });
+});
+
+describe('fonts at start', () => {
+  test('the splash is drawn while the faces load; the offline page, which has text, waits for them', async () => {
+    let fontsReady!: () => void;
+    jest.mocked(loadFonts).mockReturnValue(new Promise<void>((done) => (fontsReady = done)));
+    render(<App />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+
+    act(() => latestListener()({ isConnected: false }));
+    expect(screen.queryByText('No Connection')).toBeNull();
+    await act(async () => fontsReady());
+    expect(screen.getByText('No Connection')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { CreateProfileScreen } from '@/account/CreateProfileScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { Onboarding } from '@/account/Onboarding';
 import { OtpVerification } from '@/account/OtpVerification';
@@ -26,10 +25,10 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
 const TRANSPARENT_MODAL: NativeStackNavigationOptions = { presentation: 'transparentModal', headerShown: false };
 
 /**
- * The start screens: the splash, onboarding, the sign-in with its code, the main tabs with Home, and
- * the profile wizard, which Home lays over the tab and so is loaded with it anyway.
+ * The start screens: the splash, onboarding, the sign-in with its code, and the main tabs with Home.
+ * The profile wizard is not among them: only a profile left incomplete leads there.
  */
-type StartRouteName = 'Splash' | 'Onboarding' | 'Login' | 'Otp' | 'CreateProfile' | 'Main';
+type StartRouteName = 'Splash' | 'Onboarding' | 'Login' | 'Otp' | 'Main';
 
 /** Screens drawn on the app's black (the screen frame and the profile page) wait on black, not white. */
 const DARK = COLORS.background;
@@ -40,6 +39,7 @@ const DARK = COLORS.background;
  */
 const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> = {
   Signup: lazyScreen(() => import('@/account/SignupScreen')),
+  CreateProfile: lazyScreen(() => import('@/account/CreateProfileScreen'), DARK),
   EditProfile: lazyScreen(() => import('@/account/EditProfileScreen'), DARK),
   EmptyOrdersScreen: lazyScreen(() => import('@/orders/EmptyOrdersScreen'), DARK),
   DineInScanQR: LazyPlaceholderScreen,
@@ -91,7 +91,6 @@ export function AppNavigator() {
       <Stack.Screen name="Onboarding" component={Onboarding} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Otp" component={OtpVerification} />
-      <Stack.Screen name="CreateProfile" component={CreateProfileScreen} />
       <Stack.Screen name="Main" component={MainTabs} />
       {LAZY_ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={LAZY_SCREENS[name]} options={ROUTE_OPTIONS[name]} />

@@ -61,7 +61,7 @@ describe('paged hooks', () => {
     act(() => result.current.loadMore());
     await waitFor(() => expect(result.current.restaurants).toHaveLength(20));
     expect(pagesAsked(api)).toEqual(['1', '2', '2']);
-    expect(result.current.restaurants[10]!.id).toBe('11');
+    expect(result.current.restaurants.at(10)!.id).toBe('11');
   });
 
   test('an empty page ends the list even when the total says more', async () => {
@@ -99,9 +99,10 @@ describe('paged hooks', () => {
       initialProps: { position: null } as Props,
     });
     rerender({ position: { latitude: 13, longitude: 77.6 } });
-    await waitFor(() => expect(result.current.restaurants.map((r) => r.id)).toEqual(['1', '2']));
+    const ids = () => result.current.restaurants.toArray().map((r) => r.id);
+    await waitFor(() => expect(ids()).toEqual(['1', '2']));
     await act(async () => releaseFirst());
-    expect(result.current.restaurants.map((r) => r.id)).toEqual(['1', '2']);
+    expect(ids()).toEqual(['1', '2']);
   });
 
   test('clearing the search query empties the list and asks nothing', async () => {
@@ -112,7 +113,8 @@ describe('paged hooks', () => {
     await waitFor(() => expect(result.current.error).toBe('Failed to fetch vendor outlets (status 500)'));
     rerender({ q: '  ' });
     await waitFor(() => expect(result.current.error).toBeNull());
-    expect(result.current).toMatchObject({ restaurants: [], hasMore: false, loading: false });
+    expect(result.current).toMatchObject({ hasMore: false, loading: false });
+    expect(result.current.restaurants).toHaveLength(0);
     expect(api.calls).toHaveLength(1);
   });
 });
