@@ -30,6 +30,7 @@ const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} /
 
 // Home is the first screen and comes with the start; the other tabs load when they are first mounted.
 const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.background);
+const MyBagsTab = lazyScreen(() => import('@/ordering/MyBagsScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
@@ -51,7 +52,7 @@ export function MainTabs() {
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Dine In" component={LazyPlaceholderScreen} />
-      <Tab.Screen name="My Bags" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="My Bags" component={MyBagsTab} />
       <Tab.Screen name="Orders" component={LazyPlaceholderScreen} />
       <Tab.Screen name="Me" component={ProfileTab} />
     </Tab.Navigator>
