@@ -1,0 +1,231 @@
+/**
+ * Paying for a pickup bag in the browser against the local server: My Bags, the cart, the checkout and
+ * the test payment sheet, with failed and closed sheets, a confirmation the server fails once, and a
+ * reload in the middle of checkout.
+ */
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { API_URL } from './ports';
+import { completeProfileThroughApi, resetServer, seedSignIn, signInThroughApi, type Session } from './session';
+import { shot, waitForMainTabs } from './support';
+
+type MenuItem = {
+  id: string;
+  menu_item_id: string;
+  item_name: string;
+  price: number;
+  item_type?: string;
+  variants?: unknown[];
+  addons?: { min_select?: number }[];
+  is_available?: boolean;
+  unavailable_until?: string | null;
+};
+
+type Outlet = {
+  id: string;
+  vendor_name: string;
+  outlet_name: string;
+  outlet_address: string;
+  branch_gst_percent: number;
+};
+
+type ServerOrder = { id: string; payment_status: string; total_amount: number };
+
+/** Two dishes that need no choice, from the first outlet the server lists for tests. */
+async function plainDishes(request: APIRequestContext): Promise<{ outlet: Outlet; dishes: MenuItem[] }> {
+  const info = await (await request.get(`${API_URL}/dev/info`)).json();
+  const outlet = (await (
+    await request.get(`${API_URL}/vendor_outlet/outlets/${info.test_outlet.id}`)
+  ).json()) as Outlet;
+  const menu = await (
+    await request.get(`${API_URL}/vendor_outlet/outlets/${outlet.id}/menu?page=1&page_size=100`)
+  ).json();
+  const dishes = (menu.items as MenuItem[]).filter(
+    (item) =>
+      item.is_available !== false &&
+      !item.unavailable_until &&
+      (item.variants ?? []).length === 0 &&
+      (item.addons ?? []).every((group) => (group.min_select ?? 0) === 0),
+  );
+  expect(dishes.length).toBeGreaterThanOrEqual(2);
+  return { outlet, dishes: dishes.slice(0, 2) };
+}
+
+/** Makes the app start with one bag at the outlet: two of the first dish and one of the second. */
+async function seedBag(page: Page, outlet: Outlet, dishes: MenuItem[]): Promise<void> {
+  const line = (dish: MenuItem) => ({
+    id: dish.id,
+    menu_item_id: dish.menu_item_id,
+    name: dish.item_name,
+    price: dish.price,
+    isVeg: dish.item_type === 'veg' || dish.item_type === 'vegan',
+    item_type: dish.item_type,
+  });
+  const restaurant = {
+    id: outlet.id,
+    name: `${outlet.vendor_name} – ${outlet.outlet_name}`,
+    image: { uri: `${API_URL}/static/outlets/${outlet.id}.svg` },
+    rating: 4.3,
+    reviews: '120',
+    distance: '',
+    cuisine: [],
+    time: '10-15 mins',
+    discount: '',
+    location: outlet.outlet_address,
+  };
+  const [first, second] = dishes as [MenuItem, MenuItem];
+  const cart = {
+    state: {
+      bags: { [outlet.id]: { restaurant, items: [line(first), line(first), line(second)] } },
+      appliedOffers: {},
+      bagOrder: [outlet.id],
+    },
+    version: 0,
+  };
+  await page.addInitScript((text) => {
+    if (window.sessionStorage.getItem('e2e-cart-seeded')) return;
+    window.sessionStorage.setItem('e2e-cart-seeded', '1');
+    window.localStorage.setItem('@tovani_cart', text);
+  }, JSON.stringify(cart));
+}
+
+async function ordersOnServer(request: APIRequestContext, session: Session): Promise<ServerOrder[]> {
+  const answer = await request.get(`${API_URL}/customer/orders?limit=50`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  expect(answer.ok()).toBeTruthy();
+  return ((await answer.json()).orders ?? []) as ServerOrder[];
+}
+
+/** The amount the bag of `seedBag` comes to at the outlet's GST rate. */
+function toPay(outlet: Outlet, dishes: MenuItem[]): string {
+  const [first, second] = dishes as [MenuItem, MenuItem];
+  const subtotal = first.price * 2 + second.price;
+  const gst = Math.round((subtotal * outlet.branch_gst_percent) / 100);
+  return (subtotal + gst).toFixed(2);
+}
+
+let session: Session;
+let outlet: Outlet;
+let dishes: MenuItem[];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  session = await completeProfileThroughApi(request, await signInThroughApi(request));
+  ({ outlet, dishes } = await plainDishes(request));
+  await seedSignIn(page, session);
+  await seedBag(page, outlet, dishes);
+});
+
+/** From the main tabs through My Bags and the cart to the checkout. */
+async function openCheckout(page: Page, testInfo: Parameters<typeof shot>[1], shots = false): Promise<void> {
+  await page.goto('/');
+  await waitForMainTabs(page);
+  await page.getByTestId('tab-My Bags').click();
+  await expect(page.getByText('Open Bags (1)')).toBeVisible();
+  if (shots) await shot(page, testInfo, 'my-bags');
+  await page.getByRole('button', { name: 'View Cart' }).click();
+  await expect(page.getByText('Items (3)')).toBeVisible();
+  if (shots) await shot(page, testInfo, 'cart');
+  await page.getByTestId('cart-pay').click();
+  await expect(page.getByText('Pickup this order at')).toBeVisible();
+  await expect(page.getByRole('button', { name: `PAY ₹${toPay(outlet, dishes)}` })).toBeVisible();
+  if (shots) await shot(page, testInfo, 'checkout');
+}
+
+test.describe('paying for a pickup bag', () => {
+  test('a bag paid through the test sheet is captured once, the bag is cleared and the success page leads to tracking', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openCheckout(page, testInfo, true);
+
+    await page.getByRole('button', { name: /^PAY ₹/ }).click();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('payment-sheet-amount')).toHaveText(`₹${toPay(outlet, dishes)}`);
+    await shot(page, testInfo, 'payment-sheet');
+    await page.getByTestId('payment-sheet-pay').click();
+
+    await expect(page.getByText('Payment successful!')).toBeVisible();
+    await expect(page.getByText('You are all set to')).toBeVisible();
+    await shot(page, testInfo, 'payment-successful');
+
+    const orders = await ordersOnServer(request, session);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.payment_status).toBe('paid');
+    expect(orders[0]?.total_amount.toFixed(2)).toBe(toPay(outlet, dishes));
+    const stored = await page.evaluate(() => window.localStorage.getItem('@tovani_cart'));
+    expect(JSON.parse(stored ?? '{}').state.bags).toEqual({});
+
+    await page.getByRole('button', { name: 'TRACK MY ORDER' }).click();
+    await expect(page.getByTestId('payment-successful')).toBeHidden();
+    await shot(page, testInfo, 'track');
+  });
+
+  test('a failed and a closed sheet show the failure sheet and keep the bag; paying again makes one order', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openCheckout(page, testInfo);
+    const amount = toPay(outlet, dishes);
+
+    await page.getByRole('button', { name: /^PAY ₹/ }).click();
+    await page.getByTestId('payment-sheet-fail').click();
+    const failed = page.getByTestId('payment-failed-sheet');
+    await expect(failed).toBeVisible();
+    await expect(page.getByText(`Payment of ₹${amount} failed`)).toBeVisible();
+    await shot(page, testInfo, 'payment-failed');
+
+    await page.getByRole('button', { name: 'RETRY PAYMENT' }).click();
+    await expect(page.getByTestId('payment-sheet')).toBeVisible();
+    await page.getByTestId('payment-sheet-close').click();
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('Pickup this order at')).toBeAttached();
+
+    // A tap beside the failure sheet only hides it; the pay button still pays.
+    await page.mouse.click(195, 120);
+    await expect(failed).toBeHidden();
+    await page.getByRole('button', { name: `PAY ₹${amount}` }).click();
+    await page.getByTestId('payment-sheet-pay').click();
+    await expect(page.getByText('Payment successful!')).toBeVisible();
+
+    const orders = await ordersOnServer(request, session);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.payment_status).toBe('paid');
+  });
+
+  test('a confirmation that fails after a paid sheet is retried for the same order, which is captured once', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openCheckout(page, testInfo);
+    const fault = await request.post(`${API_URL}/dev/faults`, {
+      data: { path: '/customer/orders/', method: 'POST', status: 503, times: 1, detail: 'Payments are slow' },
+    });
+    expect(fault.ok()).toBeTruthy();
+
+    await page.getByRole('button', { name: /^PAY ₹/ }).click();
+    await page.getByTestId('payment-sheet-pay').click();
+    await expect(page.getByTestId('payment-received-sheet')).toBeVisible();
+    await expect(page.getByText(/was received and is being confirmed/)).toBeVisible();
+    await shot(page, testInfo, 'payment-received');
+    expect((await ordersOnServer(request, session)).map((o) => o.payment_status)).toEqual(['pending']);
+
+    await page.getByTestId('payment-received-sheet').getByRole('button', { name: 'CONFIRM PAYMENT' }).click();
+    await expect(page.getByText('Payment successful!')).toBeVisible();
+    const orders = await ordersOnServer(request, session);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.payment_status).toBe('paid');
+  });
+
+  test('a reload in the middle of checkout keeps the bag', async ({ page }, testInfo) => {
+    await openCheckout(page, testInfo);
+    await page.reload();
+    await waitForMainTabs(page);
+    await page.getByTestId('tab-My Bags').click();
+    await expect(page.getByText('Open Bags (1)')).toBeVisible();
+    await expect(page.getByText('3 Items')).toBeVisible();
+    await shot(page, testInfo, 'my-bags-after-reload');
+  });
+});
