@@ -3,7 +3,7 @@
  * a video of one of the local server's table codes, and the scanner's own module (getUserMedia →
  * video → canvas → QR decoder) runs in the page and reports the code's text.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +11,7 @@ import ts from 'typescript';
 
 import { fakeCameraArgs, writeFakeCameraVideo } from './fakeCamera';
 import { API_URL } from './ports';
+import { expect, test } from './support';
 
 type TableInfo = { test_tables: { qr_json: string }[] };
 

@@ -1,13 +1,13 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { API_URL } from './ports';
 import { completeProfileThroughApi, resetServer, seedSelectedLocation, seedSignIn, signInThroughApi } from './session';
-import { shot, waitForMainTabs } from './support';
+import { expect, shot, test, waitForMainTabs } from './support';
 
 const WHITEFIELD = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
 
 /** Makes the outlet lists fail with the given answer until the faults are cleared. */
-async function breakOutletLists(request: APIRequestContext, status: number, body?: 'text'): Promise<void> {
+async function breakOutletLists(request: APIRequestContext, status: number, body?: 'text' | 'empty'): Promise<void> {
   const answer = await request.post(`${API_URL}/dev/faults`, {
     data: { path: '/vendor_outlet', status, detail: 'Kitchen closed', ...(body ? { body } : {}) },
   });
@@ -22,6 +22,7 @@ test.describe('Home when the outlet lists fail', () => {
   for (const [label, status, body] of [
     ['a server error', 500, undefined],
     ['a page of HTML', 200, 'text'],
+    ['an empty answer', 200, 'empty'],
   ] as const) {
     test(`${label} shows the error states, and their retry buttons load the lists`, async ({
       page,
@@ -43,9 +44,9 @@ test.describe('Home when the outlet lists fail', () => {
 
       // The browser has no pull-to-refresh: the buttons are the way back.
       await clearFaults(request);
-      await page.getByRole('button', { name: 'Try loading recommendations again' }).click();
+      await page.getByRole('button', { name: 'Try again to load recommendations' }).click();
       await expect(page.locator('[data-testid^="recommended-card-"]').first()).toBeVisible();
-      const retryList = page.getByRole('button', { name: 'Try loading restaurants again' });
+      const retryList = page.getByRole('button', { name: 'Try again to load restaurants' });
       await retryList.scrollIntoViewIfNeeded();
       await retryList.click();
       await expect(page.locator('[data-testid^="outlet-card-"]').first()).toBeAttached();

@@ -1,17 +1,62 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ALLOWED_ANNOTATION, CHECKED_ANNOTATION, PageWatch } from './pageChecks';
+import { API_URL } from './ports';
+
+export { expect };
+
 const SCREENS_DIR = join(__dirname, '..', 'e2e-artifacts', 'screens');
 
-/** Saves a screenshot of what the page shows now, named after the test and the screen. */
+/** The watch of each running road, for the screenshots to scan with. */
+const watches = new Map<string, PageWatch>();
+
+/**
+ * The test every road is written with: it watches the road's pages for console errors and uncaught
+ * exceptions, and fails the road at its end on any of them and on the accessibility problems its
+ * screenshots found (see `a11yAllowList.ts` for what is let pass).
+ */
+export const test = base.extend<{ pageWatch: PageWatch; serverFaults: void }>({
+  pageWatch: [
+    async ({ context }, use, testInfo) => {
+      const watch = new PageWatch(testInfo.titlePath.slice(1).join(' › '));
+      watch.listen(context);
+      watches.set(testInfo.testId, watch);
+      testInfo.annotations.push({ type: CHECKED_ANNOTATION, description: 'console errors, exceptions, axe scans' });
+      await use(watch);
+      watches.delete(testInfo.testId);
+      for (const key of watch.allowed) testInfo.annotations.push({ type: ALLOWED_ANNOTATION, description: key });
+      const problems = watch.take();
+      if (problems.length)
+        throw new Error(`The page showed ${problems.length} problem(s):\n  ${problems.join('\n  ')}`);
+    },
+    { auto: true },
+  ],
+  // Faults a road injects into the local server end with the road, so the next one starts clean.
+  serverFaults: [
+    async ({ request }, use) => {
+      await use();
+      await request.delete(`${API_URL}/dev/faults`);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Saves a screenshot of what the page shows now, named after the test and the screen, and scans the
+ * screen with axe-core.
+ */
 export async function shot(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+  const watch = watches.get(testInfo.testId);
+  if (!watch) throw new Error('shot() scans the screen for the road: write the road with `test` from ./support');
   mkdirSync(SCREENS_DIR, { recursive: true });
   const test = testInfo.titlePath.slice(1).join('-');
   const file = `${test}--${screen}`.replace(/[^a-z0-9-]+/gi, '_');
   // Let transitions settle so the picture shows the screen, not a frame of an animation.
   await page.waitForTimeout(350);
   await page.screenshot({ path: join(SCREENS_DIR, `${file}.png`) });
+  await watch.scan(page, screen);
 }
 
 /** Waits past the splash screen until the main tabs show. */

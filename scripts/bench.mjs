@@ -1,194 +1,126 @@
 #!/usr/bin/env node
-/* global requestAnimationFrame, window */
-// Benchmarks of the browser build: bundle size, and time to the first painted screen in headless
-// Chromium (median of several cold loads).
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+/* global window */
+// Benchmarks of the app beside a bare stack (a one-screen app with the same navigation packages and
+// one text), both served as scripts/serve-web.mjs serves them, in headless Chromium at 390 × 844.
+// Each figure is printed as its median with the minimum and maximum in brackets, for the app and the
+// bare stack, with their ratio. A run that gives no figure fails the bench.
+//
+// Settings: BENCH_RUNS (cold loads per build, 7), BENCH_SCENARIO_RUNS (runs of each interaction
+// scenario, 3), BENCH_LIGHTHOUSE_RUNS (3), CHROMIUM_PATH.
 import { chromium } from 'playwright-core';
 
-const root = resolve(import.meta.dirname, '..');
+import { buildApp, buildBareStack, hermesBundleBytes } from './bench/builds.mjs';
+import { LIGHTHOUSE_FIGURES, runLighthouse } from './bench/lighthouse.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
+import { VIEWPORT, measureStart } from './bench/page.mjs';
+import { localApi, serveBuild, startLocalServer } from './bench/processes.mjs';
+import { Report } from './bench/report.mjs';
+import { BENCH_LOCATION, SCENARIOS } from './bench/scenarios.mjs';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = 8091;
+const SCENARIO_RUNS = Number(process.env.BENCH_SCENARIO_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const FIXED_OTP = '2468';
+const FIRST_SCREEN = { app: '[data-testid="splash-screen"]', bare: '[data-testid="bare-text"]' };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+const report = new Report();
+report.declare('start.js', { label: 'JavaScript at start, gzip', unit: 'kib', runs: RUNS });
+report.declare('start.fcp', { label: 'first contentful paint', unit: 'ms', runs: RUNS });
+report.declare('start.run', { label: 'main script run time', unit: 'ms', runs: RUNS });
+report.declare('android', { label: 'Android Hermes bundle', unit: 'mb', runs: 1 });
+for (const scenario of SCENARIOS)
+  for (const [key, figure] of Object.entries(scenario.figures)) report.declare(key, { ...figure, runs: SCENARIO_RUNS });
+for (const [key, figure] of Object.entries(LIGHTHOUSE_FIGURES))
+  report.declare(key, { ...figure, runs: LIGHTHOUSE_RUNS });
+
+/** Signs the demo user in through the API and gives what the app keeps in the browser's storage. */
+async function demoSignIn(api) {
+  const { demo_user: demo } = await api.get('/dev/info');
+  await api.post(`/customer/send-otp?phone_number=${demo.phone_number}`);
+  const verified = await api.post(`/customer/verify-otp?mobile_number=${demo.phone_number}&otp=${FIXED_OTP}`);
+  return { token: verified.access_token, user: JSON.stringify(verified.user) };
 }
 
-function jsFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const files = jsFiles(join(root, 'dist/web'));
-const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
-const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-
-const server = spawn(process.execPath, ['scripts/serve-web.mjs', 'dist/web'], {
-  cwd: root,
-  env: { ...process.env, WEB_PORT: String(PORT) },
-  stdio: 'ignore',
-});
-await new Promise((done) => setTimeout(done, 500));
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--disable-gpu',
-  ],
-});
-const firstPaint = [];
-const firstScreen = [];
+const stops = [];
+let browser;
 try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    const screenAt = await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => done(performance.now()))),
-    );
-    const paint = await page.evaluate(
-      () =>
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-        performance.getEntriesByType('paint')[0]?.startTime ??
-        NaN,
-    );
-    firstScreen.push(screenAt);
-    firstPaint.push(paint);
-    await context.close();
-  }
-} finally {
-  await browser.close();
-  server.kill();
-}
+  const server = await startLocalServer(FIXED_OTP);
+  stops.push(server.stop);
+  const api = localApi(server.address);
+  const app = buildApp(server.address);
+  const bare = buildBareStack();
+  report.add('android', 'app', hermesBundleBytes(app.android));
+  report.add('android', 'bare', hermesBundleBytes(bare.android));
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-console.log('\nBrowser build');
-console.log(`  JavaScript: ${kib(raw)} raw, ${kib(gzip)} gzip (${files.length} file${files.length === 1 ? '' : 's'})`);
-console.log(`  First contentful paint: median ${median(firstPaint).toFixed(0)} ms over ${RUNS} loads`);
-console.log(`  First screen (splash) painted: median ${median(firstScreen).toFixed(0)} ms over ${RUNS} loads`);
+  const served = { app: await serveBuild(app.web), bare: await serveBuild(bare.web) };
+  stops.push(served.app.stop, served.bare.stop);
+  const buildDir = { app: app.web, bare: bare.web };
 
-// ---------------------------------------------------------------------------------------------------
-// Restaurant list with 500 outlets: time from the tap to the first rows, and how many rows are rendered
-// while scrolling to the end (the list is virtualised). The outlet requests are answered in the page
-// itself with generated outlets, so no server runs.
-const LIST_OUTLETS = 500;
-const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
-const benchUser = {
-  user_id: 'bench-user',
-  name: 'Bench',
-  phone_number: '9000000000',
-  food_choice: ['North Indian'],
-  location_latitude: 12.97,
-  location_longitude: 77.59,
-};
-const benchOutlet = (n) => ({
-  id: `bench-${n}`,
-  outlet_name: `Branch ${n}`,
-  vendor_name: `Brand ${n % 40}`,
-  rating: 3.5 + (n % 15) / 10,
-  review_count: 10 + n,
-  distance: (n % 90) / 10,
-  cuisine: ['North Indian', 'Chinese'],
-  outlet_address: `${n} Main Road, Bengaluru`,
-});
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 
-async function answerOutlets(route) {
-  const url = new URL(route.request().url());
-  const json = (body) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-  if (url.pathname.startsWith('/vendor_outlet')) {
-    const page = Number(url.searchParams.get('page') ?? 1);
-    const size = Number(url.searchParams.get('page_size') ?? 10);
-    const first = (page - 1) * size;
-    const outlets = Array.from({ length: Math.max(0, Math.min(size, LIST_OUTLETS - first)) }, (_, i) =>
-      benchOutlet(first + i + 1),
-    );
-    return json({ outlets, total: LIST_OUTLETS, page, page_size: size });
-  }
-  if (url.pathname.startsWith('/customer/favorites')) return json({ outlets: [], items: [] });
-  if (url.pathname.startsWith('/customer')) return json({ user: benchUser, ...benchUser });
-  return json({});
-}
-
-const listShown = [];
-const renderedRows = [];
-const listServer = spawn(process.execPath, ['scripts/serve-web.mjs', 'dist/web'], {
-  cwd: root,
-  env: { ...process.env, WEB_PORT: String(PORT) },
-  stdio: 'ignore',
-});
-await new Promise((done) => setTimeout(done, 500));
-const listBrowser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--disable-gpu',
-  ],
-});
-let scrolledTo = 0;
-try {
-  for (let run = 0; run < LIST_RUNS; run += 1) {
-    const context = await listBrowser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((user) => {
-      window.localStorage.setItem('@tovani_secure/authToken', 'bench-token');
-      window.localStorage.setItem('user', user);
-    }, JSON.stringify(benchUser));
-    const page = await context.newPage();
-    await page.route((url) => url.port !== String(PORT), answerOutlets);
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByTestId('recommends-see-all').waitFor({ state: 'visible', timeout: 30_000 });
-    const started = await page.evaluate(() => performance.now());
-    await page.getByTestId('recommends-see-all').click();
-    await page.locator('[data-testid^="restaurant-row-"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-    listShown.push((await page.evaluate(() => performance.now())) - started);
-
-    const list = page.getByTestId('restaurant-list');
-    const box = await list.boundingBox();
-    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-    const last = page.getByTestId(`restaurant-row-bench-${LIST_OUTLETS}`);
-    let most = 0;
-    for (let step = 0; step < 600 && !(await last.isVisible()); step += 1) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(30);
-      if (step % 5 === 0) most = Math.max(most, await page.locator('[data-testid^="restaurant-row-"]').count());
+  // Cold loads, the app and the bare stack in turn, so that both meet the same noise.
+  console.log(`[bench] ${RUNS} cold loads of each build`);
+  for (let run = 0; run < RUNS; run += 1)
+    for (const side of ['app', 'bare']) {
+      const start = await measureStart(browser, {
+        url: `${served[side].address}/`,
+        firstScreen: FIRST_SCREEN[side],
+        buildDir: buildDir[side],
+      });
+      report.add('start.js', side, start.startJs);
+      report.add('start.fcp', side, start.fcp);
+      report.add('start.run', side, start.runTime);
     }
-    most = Math.max(most, await page.locator('[data-testid^="restaurant-row-"]').count());
-    scrolledTo = (await last.isVisible()) ? LIST_OUTLETS : scrolledTo;
-    renderedRows.push(most);
-    await context.close();
+
+  for (const scenario of SCENARIOS) {
+    console.log(`[bench] ${scenario.name}: ${SCENARIO_RUNS} runs`);
+    await api.post('/dev/reset');
+    const seeded = await scenario.seed(api);
+    const session = await demoSignIn(api);
+    for (let run = 0; run < SCENARIO_RUNS; run += 1) {
+      for (const side of scenario.runBare ? ['app', 'bare'] : ['app']) {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        try {
+          if (side === 'app')
+            await context.addInitScript(
+              ({ token, user, location }) => {
+                window.localStorage.setItem('@tovani_secure/authToken', token);
+                window.localStorage.setItem('user', user);
+                window.localStorage.setItem('@tovani_selected_location', location);
+              },
+              { ...session, location: JSON.stringify(BENCH_LOCATION) },
+            );
+          const page = await context.newPage();
+          await page.goto(`${served[side].address}/`);
+          if (side === 'bare') await page.locator(FIRST_SCREEN.bare).waitFor({ state: 'visible', timeout: 30_000 });
+          const figures = side === 'app' ? await scenario.run(page, seeded) : await scenario.runBare(page);
+          for (const [key, value] of Object.entries(figures)) report.add(key, side, value);
+        } finally {
+          await context.close();
+        }
+      }
+    }
   }
+  await browser.close();
+  browser = undefined;
+
+  console.log(`[bench] Lighthouse, ${LIGHTHOUSE_RUNS} runs on each build`);
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1)
+    for (const side of ['app', 'bare'])
+      for (const [key, value] of Object.entries(runLighthouse(`${served[side].address}/`)))
+        report.add(key, side, value);
 } finally {
-  await listBrowser.close();
-  listServer.kill();
+  await browser?.close();
+  for (const stop of stops) stop();
 }
 
-console.log(`\nRestaurant list (${LIST_OUTLETS} outlets, pages of 10)`);
-console.log(`  Tap to first rows shown: median ${median(listShown).toFixed(0)} ms over ${LIST_RUNS} loads`);
+const gaps = report.missing();
+if (gaps.length) {
+  console.error(`[bench] figures missing:\n  ${gaps.join('\n  ')}`);
+  process.exit(1);
+}
 console.log(
-  `  Rows rendered while scrolling to the end: at most ${Math.max(...renderedRows)} of ${LIST_OUTLETS}` +
-    (scrolledTo === LIST_OUTLETS ? ' (reached the last outlet)' : ' (did not reach the last outlet)'),
+  `\nMedians of ${RUNS} cold loads, ${SCENARIO_RUNS} runs of each scenario and ${LIGHTHOUSE_RUNS} Lighthouse runs ` +
+    '(mobile preset) of each build, the lowest and highest in brackets:\n',
 );
+for (const line of report.lines()) console.log(line);

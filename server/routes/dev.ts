@@ -1,5 +1,6 @@
 /** Development controls for the end-to-end suite and the browser build (only under /dev). */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import type { Ctx, Fault } from '../context';
 import { Checker, HttpError, notFound, requireObjectBody, scalarText, type FieldError, ValidationError } from '../http';
 import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
@@ -188,6 +189,32 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       amount: payment.amount,
       currency: payment.currency,
     };
+  });
+
+  /**
+   * Benchmark data: `count` more outlets, copies of the seeded ones a little way off, each rated 4.0
+   * to 4.9 so that every one is also recommended. Copies have no menu, tables or settings of their own.
+   */
+  app.post('/dev/outlets', async (req) => {
+    const c = new Checker(requireObjectBody(req.body), 'body');
+    const count = c.int('count', { min: 1, max: 5000 })!;
+    c.done();
+    const s = ctx.state;
+    const sources = [...s.seed.outlets];
+    for (let n = 1; n <= count; n++) {
+      const source = sources[(n - 1) % sources.length];
+      const outlet = {
+        ...source,
+        id: randomUUID(),
+        outlet_name: `${source.outlet_name} ${n}`,
+        rating: 4 + (n % 10) / 10,
+        latitude: source.latitude + ((n % 9) - 4) * 0.003,
+        longitude: source.longitude + ((Math.floor(n / 9) % 9) - 4) * 0.003,
+      };
+      s.seed.outlets.push(outlet);
+      s.outletsById.set(outlet.id, outlet);
+    }
+    return { added: count, outlets: s.seed.outlets.length };
   });
 
   /** Seed data that the end-to-end suite needs to drive the roads (table codes, outlets). */

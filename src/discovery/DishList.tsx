@@ -81,7 +81,7 @@ export function DishList() {
           title="Couldn't load restaurants"
           description="Check your connection and try again."
           buttonText="Try Again"
-          buttonLabel="Try loading restaurants again"
+          buttonLabel="Try again to load restaurants"
           onPress={retry}
         />
       </View>

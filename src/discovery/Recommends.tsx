@@ -74,7 +74,7 @@ export function Recommends() {
         title="Couldn't load recommendations"
         description="Check your connection and try again."
         buttonText="Try Again"
-        buttonLabel="Try loading recommendations again"
+        buttonLabel="Try again to load recommendations"
         onPress={retry}
       />
     );

@@ -150,8 +150,8 @@ describe('Home sections after a failed load', () => {
   const HTML_PAGE = '<html><body>Bad gateway</body></html>';
 
   test.each([
-    ['DishList', DishList, 'Try loading restaurants again', 'outlet-card-1', 'No restaurants match this filter'],
-    ['Recommends', Recommends, 'Try loading recommendations again', 'recommended-card-1', 'No recommendations yet'],
+    ['DishList', DishList, 'Try again to load restaurants', 'outlet-card-1', 'No restaurants match this filter'],
+    ['Recommends', Recommends, 'Try again to load recommendations', 'recommended-card-1', 'No recommendations yet'],
   ])('%s shows the error and its retry loads again', async (_name, Section, retry, card, empty) => {
     await saveAuthToken('tok');
     let failing = true;
@@ -176,7 +176,7 @@ describe('Home sections after a failed load', () => {
     expect(await screen.findByText("Couldn't load restaurants")).toBeTruthy();
 
     answer = { body: { outlets: [], total: 0 } };
-    fireEvent.press(screen.getByLabelText('Try loading restaurants again'));
+    fireEvent.press(screen.getByLabelText('Try again to load restaurants'));
     expect(await screen.findByText('No restaurants match this filter')).toBeTruthy();
     expect(screen.queryByText("Couldn't load restaurants")).toBeNull();
   });

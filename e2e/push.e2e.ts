@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { API_URL as API, E2E_OTP } from './ports';
-import { shot, waitForMainTabs } from './support';
+import { expect, shot, test, waitForMainTabs } from './support';
 
 type SignIn = { token: string; user: { user_id: string } & Record<string, unknown> };
 

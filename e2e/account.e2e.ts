@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { API_URL, E2E_OTP } from './ports';
 import { completeProfileThroughApi, newPhoneNumber, seedSignIn, signInThroughApi } from './session';
-import { shot, waitForMainTabs } from './support';
+import { expect, shot, test, waitForMainTabs } from './support';
 
 const PHOTO = join(__dirname, '..', 'src', 'assets', 'food1.png');
 

@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { completeProfileThroughApi, seedSignIn, signInThroughApi } from './session';
-import { shot, swipe, waitForMainTabs } from './support';
+import { expect, shot, test, swipe, waitForMainTabs } from './support';
 
 const TABS = ['Home', 'Dine In', 'My Bags', 'Orders', 'Me'] as const;
 /** What each tab shows at its root; tabs whose screens come later show their placeholder. */

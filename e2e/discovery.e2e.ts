@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   completeProfileThroughApi,
@@ -8,7 +8,7 @@ import {
   seedSignIn,
   signInThroughApi,
 } from './session';
-import { shot, waitForMainTabs } from './support';
+import { expect, shot, test, waitForMainTabs } from './support';
 
 const WHITEFIELD = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
 const HEBBAL = {

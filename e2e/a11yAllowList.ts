@@ -1,0 +1,177 @@
+/**
+ * What the suite lets pass for now: accessibility violations and console errors that are known, each
+ * with what is wrong. Every road fails on any other serious or critical axe violation on a screen it
+ * screenshots, and on any other console error or uncaught exception. Remove an entry as soon as the
+ * screen is mended; the run lists the entries it no longer met.
+ */
+
+/**
+ * Where an allowed violation may show. `target` is matched against the element's description
+ * (`<tag role=… label="…"> "its text" in outer-test-id › inner-test-id`), its HTML and axe's selector;
+ * `screen` against "describe › test › screen name" of the screenshot; with both, both must match.
+ */
+type Where = { target: RegExp; screen?: RegExp } | { screen: RegExp; target?: RegExp };
+
+export type AllowedViolation = Where & {
+  /** The axe rule id. */
+  rule: string;
+  /** What is wrong, and what the mend is. */
+  reason: string;
+};
+
+export type AllowedConsoleError = {
+  /** Matched against the console text with its source address in brackets, or the exception's message. */
+  message: RegExp;
+  /** Matched against the road's title path ("describe › test"); all roads when left out. */
+  road?: RegExp;
+  reason: string;
+};
+
+export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
+  // Controls inside controls.
+  {
+    rule: 'nested-interactive',
+    target: / › recommended-card-[\w-]+$/,
+    reason: "the heart is a button inside the recommended card's button; to be laid over the card as a sibling",
+  },
+  {
+    rule: 'nested-interactive',
+    target: / › outlet-card-[\w-]+$/,
+    reason: "the heart is a button inside the outlet card's button; to be laid over the card as a sibling",
+  },
+  {
+    rule: 'nested-interactive',
+    target: / › discount-card-\d+$/,
+    reason: '"Order Now" is a button inside the promotion card\'s button; to be laid over the card as a sibling',
+  },
+  {
+    rule: 'nested-interactive',
+    target: / › favourite-restaurant-[\w-]+$/,
+    reason:
+      "the heart is a button inside the favourite restaurant card's button; to be laid over the card as a sibling",
+  },
+
+  // Contrast.
+  {
+    rule: 'color-contrast',
+    target: /^<div> "[^"]+" in main-tab-bar › tab-[^›]+$/,
+    reason: 'kept: the inactive tab labels are textMutedLighter (#999999 on white, 2.8:1) as their design gives them',
+  },
+  {
+    rule: 'color-contrast',
+    target: / › favourites-tab-[^›]+$/,
+    reason: 'kept: the unselected favourites tab is textTertiary (#777777 on white, 4.47:1) as its design gives it',
+  },
+  {
+    rule: 'color-contrast',
+    target: /^<span> "\d+:\d\d" in otp-screen$/,
+    reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
+  },
+  {
+    rule: 'color-contrast',
+    target: / › home-dish-list › outlet-card-[\w-]+$/,
+    reason: "the outlet card's location line is textMutedLight (#888888 on white, 3.5:1); to take a darker grey",
+  },
+  {
+    rule: 'color-contrast',
+    screen: /› search-(panel|history)$/,
+    target: / in home-screen › /,
+    reason:
+      'Home stays in the accessibility tree under the search panel, so axe reads its texts dimmed by the backdrop; ' +
+      'the open panel is to hide what lies behind it',
+  },
+
+  // Dialogs without a name.
+  {
+    rule: 'aria-dialog-name',
+    target: /^<div role=dialog> "(Remove from favorites\?|Your profile has been created successfully!)/,
+    reason: 'the alert card is a dialog without a name; to be named by its title',
+  },
+  {
+    rule: 'aria-dialog-name',
+    target: /^<div role=dialog> "Are you sure you want to log out\?/,
+    reason: 'the sign-out sheet is a dialog without a name; to be named by its title',
+  },
+  {
+    rule: 'aria-dialog-name',
+    target: /^<div role=dialog> "(Enter your name|What kind of food do you like\?|Set Your Location)/,
+    reason: "the profile wizard's modal is a dialog without a name; to be named by its step's title",
+  },
+  {
+    rule: 'aria-dialog-name',
+    target: /^<div role=dialog> "Choose location/,
+    reason: 'the location picker is a dialog without a name; to be named by its title "Choose location"',
+  },
+
+  // Wrong or missing ARIA.
+  {
+    rule: 'aria-required-attr',
+    target: /in create-profile-wizard › (cuisine-[^›]+|wizard-consent)$/,
+    reason: 'the cuisine chips and the consent box are checkboxes without aria-checked; to say whether they are ticked',
+  },
+  {
+    rule: 'aria-toggle-field-name',
+    target: /in create-profile-wizard › wizard-consent$/,
+    reason: 'the consent checkbox has no name; to be named by its consent text',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    target: /^<div> "(Location access needed|Set Your Location)/,
+    reason:
+      "aria-modal on a plain view (the picker's location-access card, the wizard's location step); " +
+      'to go with the dialog role or be dropped',
+  },
+  {
+    rule: 'autocomplete-valid',
+    target: /in otp-screen › otp-box-\d$/,
+    reason:
+      'the code boxes send autocomplete="sms-otp", which browsers do not know; the browser\'s token is "one-time-code"',
+  },
+  {
+    rule: 'scrollable-region-focusable',
+    target: /^<div> "[^"]*" in onboarding-screen$/,
+    reason: 'the onboarding slides scroll sideways but take no keyboard focus; to be focusable',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /^<button role=button label="Notifications, on">/,
+    reason:
+      'the notifications row is named "Notifications, on" while it reads "Notifications" "On"; the name is to hold the visible words',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    target: / in in-app-notification-banner$/,
+    reason:
+      "the banner's name joins title and body with a full stop the visible text lacks; the name is to hold the visible words",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /^<div role=tab label="My Bags, \d+ items?">/,
+    reason:
+      'the badge count and both label layers are inside the tab, so its text reads "2My BagsMy Bags"; to hide the layers from the name',
+  },
+];
+
+export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
+  {
+    road: /a failing server shows the error states/,
+    message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/(vendor_outlet|customer\/favorites)/,
+    reason: 'kept: the road makes these requests fail on purpose, and the browser reports each failed request',
+  },
+  {
+    road: /Home when the outlet lists fail › a server error/,
+    message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/vendor_outlet/,
+    reason: 'kept: the road makes the outlet lists fail on purpose, and the browser reports each failed request',
+  },
+  {
+    road: /a refused stored sign-in goes back to Login/,
+    message: /status of 401 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/user\//,
+    reason: 'kept: the road starts with a stored token the server refuses, and the browser reports the refused request',
+  },
+  {
+    road: /No Connection while offline/,
+    message: /ERR_INTERNET_DISCONNECTED \(.*\/NoConnection\.[0-9a-f]+\.png/,
+    reason:
+      'the offline page fetches its picture only when it shows, which fails offline; to be loaded before the connection drops',
+  },
+];

@@ -1,0 +1,76 @@
+// Interaction benchmarks. Each scenario seeds the local server once, then runs on a fresh page of the
+// app, signed in as the demo user, and gives its figures by key; `runBare`, where present, measures
+// the same on the bare stack. To add one, write an object like those below and list it in SCENARIOS:
+//
+//   {
+//     name: 'menu of a 100-dish outlet',
+//     figures: { 'menu.tap': { label: 'tap on an outlet card to the dish list drawn', unit: 'ms', bare: false } },
+//     async seed(api) { ...POST to the /dev routes...; return whatever run() needs },
+//     async run(page, seeded) {
+//       const tap = await timeInteraction(page, { target: '[data-testid="outlet-card-…"]', shown: '[data-testid="dish-list"]' });
+//       await page.getByTestId('outlet-card-…').click();
+//       return { 'menu.tap': await tap.result() };
+//     },
+//   }
+import { percentile } from './report.mjs';
+import { scrollFrames, scrollUntil, timeInteraction } from './page.mjs';
+
+/** Where the signed-in pages look for outlets (Whitefield, Bengaluru). */
+export const BENCH_LOCATION = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
+
+/** Frames per second and the 95th-percentile frame time of a list of frame times. */
+function frameFigures(frameTimes, prefix) {
+  const total = frameTimes.reduce((sum, t) => sum + t, 0);
+  return { [`${prefix}.fps`]: (frameTimes.length * 1000) / total, [`${prefix}.p95`]: percentile(frameTimes, 0.95) };
+}
+
+const LIST_OUTLETS = 500;
+
+export const restaurantList = {
+  name: `restaurant list of ${LIST_OUTLETS} outlets`,
+  figures: {
+    'list.tap': {
+      label: `${LIST_OUTLETS}-outlet list: tap on "see all" to the first rows drawn`,
+      unit: 'ms',
+      bare: false,
+    },
+    'list.rows': {
+      label: `${LIST_OUTLETS}-outlet list: rows rendered at most while scrolling to the last`,
+      unit: 'count',
+      bare: false,
+      goal: 'at most 40',
+    },
+    'list.fps': { label: `${LIST_OUTLETS}-outlet list: frames per second on a fast scroll`, unit: 'fps' },
+    'list.p95': { label: `${LIST_OUTLETS}-outlet list: p95 frame time on that scroll`, unit: 'ms' },
+  },
+
+  /** Tops the recommended outlets up to exactly 500 and gives the id of the last. */
+  async seed(api) {
+    const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
+    const { total } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
+    if (total < LIST_OUTLETS) await api.post('/dev/outlets', { count: LIST_OUTLETS - total });
+    const last = await api.get(`/vendor_outlet/recommended?${query}&page=${LIST_OUTLETS}&page_size=1`);
+    if (last.total !== LIST_OUTLETS || last.outlets.length !== 1)
+      throw new Error(`[bench] the server lists ${last.total} recommended outlets, not ${LIST_OUTLETS}`);
+    return { lastId: last.outlets[0].id };
+  },
+
+  async run(page, { lastId }) {
+    const seeAll = '[data-testid="recommends-see-all"]';
+    const row = '[data-testid^="restaurant-row-"]';
+    const list = '[data-testid="restaurant-list"]';
+    await page.locator(seeAll).waitFor({ state: 'visible', timeout: 30_000 });
+    const tap = await timeInteraction(page, { target: seeAll, shown: row });
+    await page.locator(seeAll).click();
+    const tapped = await tap.result();
+    const rows = await scrollUntil(page, { list, until: `[data-testid="restaurant-row-${lastId}"]`, rows: row });
+    return { 'list.tap': tapped, 'list.rows': rows, ...frameFigures(await scrollFrames(page, { list }), 'list') };
+  },
+
+  /** The same frame count on the bare stack's one screen: what the browser gives with nothing to do. */
+  async runBare(page) {
+    return frameFigures(await scrollFrames(page, { frames: 300 }), 'list');
+  },
+};
+
+export const SCENARIOS = [restaurantList];
