@@ -169,6 +169,16 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     reason: 'kept: the road starts with a stored token the server refuses, and the browser reports the refused request',
   },
   {
+    road: /paying for a pickup bag › a failed and a closed sheet/,
+    message: /status of 402 .*\(http:\/\/127\.0\.0\.1:\d+\/dev\/test-checkout/,
+    reason: 'kept: the road fails the test payment sheet on purpose, and the browser reports the declined payment',
+  },
+  {
+    road: /paying for a pickup bag › a confirmation that fails/,
+    message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/[\w-]+\/confirm-payment/,
+    reason: 'kept: the road makes the payment confirmation fail once on purpose, and the browser reports it',
+  },
+  {
     road: /No Connection while offline/,
     message: /ERR_INTERNET_DISCONNECTED \(.*\/NoConnection\.[0-9a-f]+\.png/,
     reason:

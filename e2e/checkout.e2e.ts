@@ -3,11 +3,11 @@
  * the test payment sheet, with failed and closed sheets, a confirmation the server fails once, and a
  * reload in the middle of checkout.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { API_URL } from './ports';
 import { completeProfileThroughApi, resetServer, seedSignIn, signInThroughApi, type Session } from './session';
-import { shot, waitForMainTabs } from './support';
+import { expect, shot, test, waitForMainTabs } from './support';
 
 type MenuItem = {
   id: string;

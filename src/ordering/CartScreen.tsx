@@ -188,7 +188,6 @@ export function CartScreen({ restaurant, dineIn }: CartScreenProps) {
             ) : (
               <PressableScale
                 role="button"
-                accessibilityLabel={`Proceed to checkout, pay ${formatRupees(subtotal)}`}
                 testID="cart-pay"
                 onPress={() => navigation.navigate('Checkout', { restaurant: shown, outletId })}
                 style={styles.bottomButton}
@@ -237,9 +236,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 14,
-    backgroundColor: COLORS.successBg,
+    backgroundColor: COLORS.surfaceLighter,
   },
-  pillText: { fontFamily: FONT.SUB_HEADING, fontSize: 12, color: COLORS.successGreenDark },
+  pillText: { fontFamily: FONT.SUB_HEADING, fontSize: 12, color: COLORS.textDark },
   restaurant: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 12 },
   restaurantText: { flex: 1 },
   restaurantName: { fontFamily: FONT.HEADING, fontSize: 20, color: COLORS.textDark },
