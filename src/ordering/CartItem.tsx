@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -263,6 +263,30 @@ function SummaryRows({
   );
 }
 
+type CartRowProps = {
+  entry: CartListEntry;
+  quantity: number;
+  line: CartLine | undefined;
+  onAdd: (line: CartLine) => void;
+  onRemove: (line: CartLine) => void;
+};
+
+/** One row, drawn again only when its own entry, quantity or handlers change. */
+const CartRow = memo(function CartRow({ entry, quantity, line, onAdd, onRemove }: CartRowProps) {
+  return (
+    <SingleCartItem
+      {...entry}
+      quantity={quantity}
+      onIncrease={() => {
+        if (line) onAdd(line);
+      }}
+      onDecrease={() => {
+        if (line) onRemove(line);
+      }}
+    />
+  );
+});
+
 /**
  * The checkout's list of the bag's rows with a stepper on each, the row of option chips and the sheet
  * for the order's cooking instruction. Every change goes out through the callbacks.
@@ -286,6 +310,13 @@ export function CartItem({
 
   if (variant === 'summary') return <SummaryRows items={items} quantityByKey={quantityByKey} itemKeyFn={itemKeyFn} />;
 
+  // The first line of each key stands for its row.
+  const linesByKey = new Map<string, CartLine>();
+  for (const line of lineItems) {
+    const key = itemKeyFn(line);
+    if (!linesByKey.has(key)) linesByKey.set(key, line);
+  }
+
   const openSheet = () => {
     setDraft(cookingInstruction);
     setSheetOpen(true);
@@ -299,18 +330,14 @@ export function CartItem({
     <View>
       {items.map((entry) => {
         const key = itemKeyFn(entry);
-        const line = lineItems.find((candidate) => itemKeyFn(candidate) === key);
         return (
-          <SingleCartItem
+          <CartRow
             key={key}
-            {...entry}
+            entry={entry}
             quantity={quantityByKey[key] ?? 0}
-            onIncrease={() => {
-              if (line) onAdd(line);
-            }}
-            onDecrease={() => {
-              if (line) onRemove(line);
-            }}
+            line={linesByKey.get(key)}
+            onAdd={onAdd}
+            onRemove={onRemove}
           />
         );
       })}

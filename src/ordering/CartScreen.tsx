@@ -13,6 +13,7 @@ import {
   HEADER_PADDING_TOP,
 } from '@/components/headerSizes';
 import { PressableScale } from '@/components/PressableScale';
+import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import type { Restaurant } from '@/discovery/restaurant';
 import { bagLines, buildOrderRequest, groupAmount, groupLines, linesSubtotal, shortId } from '@/ordering/cartLines';
@@ -79,6 +80,7 @@ export function CartScreen({ restaurant, dineIn }: CartScreenProps) {
   const groups = useMemo(() => groupLines(lines), [lines]);
   const subtotal = useMemo(() => linesSubtotal(lines), [lines]);
   const [tableTab, rememberTab] = useTableTab(tableId, tableMode);
+  useEffect(() => preloadScreens(tableMode ? 'RunningTab' : 'Checkout'), [tableMode]);
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();

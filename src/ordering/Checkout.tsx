@@ -1,15 +1,16 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchCustomerOffers, fetchOutletById, fetchOutletMenu, type ApiMenuItem, type CustomerOffer } from '@/api';
 import { Button } from '@/components/Button';
 import { Layout } from '@/components/Layout';
+import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { useRemote } from '@/components/useRemote';
 import type { Restaurant } from '@/discovery/restaurant';
 import { BillDeals } from '@/ordering/BillDeals';
-import { CartItem } from '@/ordering/CartItem';
+import { CartItem, type CartListEntry } from '@/ordering/CartItem';
 import {
   bagLines,
   buildOrderRequest,
@@ -109,6 +110,15 @@ function useLiveOffer(
 
 type SheetShown = 'none' | 'failed' | 'received';
 
+/** A function of stable identity that always runs the latest `action`, for handlers of memoised rows. */
+function useLatest<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
 /**
  * Checkout: one outlet's bag as an order to collect at the counter, with its bill, paid through the
  * payment sheet. With a tab id the order goes onto that running tab.
@@ -129,6 +139,21 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const restaurant = params.restaurant ?? bag?.restaurant;
   const lines = useMemo(() => bagLines({ bags }, bagKey), [bags, bagKey]);
   const groups = useMemo(() => groupLines(lines, itemKey), [lines]);
+  // One row record per line for as long as the line is in the bag, so unchanged rows are not drawn again.
+  const entries = useRef(new WeakMap<CartLine, CartListEntry>());
+  const listEntries = useMemo(
+    () =>
+      groups.map((group) => {
+        const known = entries.current.get(group.line);
+        if (known) return known;
+        const entry = cartListEntryFor(group);
+        entries.current.set(group.line, entry);
+        return entry;
+      }),
+    [groups],
+  );
+  const quantityByKey = useMemo(() => Object.fromEntries(groups.map((g) => [g.key, g.quantity])), [groups]);
+  const lineItems = useMemo(() => groups.map((g) => g.line), [groups]);
   const subtotal = useMemo(() => linesSubtotal(lines), [lines]);
   const applied = bagKey !== undefined ? appliedOffers[bagKey] : undefined;
   const appliedId = applied?.id !== undefined ? String(applied.id) : undefined;
@@ -151,6 +176,26 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const [addMore, setAddMore] = useState(false);
   const [sheet, setSheet] = useState<SheetShown>('none');
 
+  const suggestions = useMemo(() => suggestionsFor(menu.data, groups), [menu.data, groups]);
+  const bagCards = useMemo(() => bagItemsWithCount(groups), [groups]);
+
+  /** Adds to the bag shown; its restaurant stays the bag's own. */
+  const addToBag = (add: (outletId: string, bagRestaurant: Restaurant) => void) => {
+    if (bagKey !== undefined && bag !== undefined) add(bagKey, bag.restaurant);
+  };
+  const addLine = useLatest((line: CartLine) =>
+    addToBag((outletId, bagRestaurant) => addItem(outletId, bagRestaurant, line)),
+  );
+  const removeLine = useLatest((line: CartLine) => {
+    if (bagKey !== undefined) removeOneOfChoice(bagKey, line);
+  });
+  const addFromMenu = useLatest((raw: ApiMenuItem) => {
+    const line = mapOutletItemToCartItem(raw);
+    const options = customizationFromMenuItem(raw);
+    if (options) setCustomizing({ ...line, description: raw.description ?? '', customizationOptions: options });
+    else addToBag((outletId, bagRestaurant) => addItem(outletId, bagRestaurant, line));
+  });
+
   const discount = liveOffer ? offerDiscount(liveOffer, subtotal, offerLinesFor(groups)) : 0;
   const totals = pickupTotals(subtotal, discount, gst.data ?? DEFAULT_GST_PERCENT);
 
@@ -162,6 +207,7 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
 
   const mounted = useRef(true);
   useEffect(() => {
+    preloadScreens('PaymentSuccessful');
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -221,17 +267,6 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   }
 
   const address = restaurant?.location ?? restaurant?.address ?? 'Address not available';
-  /** Adds to the bag shown; its restaurant stays the bag's own. */
-  const addToBag = (add: (outletId: string, bagRestaurant: Restaurant) => void) => {
-    if (bagKey !== undefined && bag !== undefined) add(bagKey, bag.restaurant);
-  };
-
-  const addFromMenu = (raw: ApiMenuItem) => {
-    const line = mapOutletItemToCartItem(raw);
-    const options = customizationFromMenuItem(raw);
-    if (options) setCustomizing({ ...line, description: raw.description ?? '', customizationOptions: options });
-    else addToBag((outletId, bagRestaurant) => addItem(outletId, bagRestaurant, line));
-  };
 
   return (
     <Layout title="CHECKOUT" scrollEnabled={false}>
@@ -246,14 +281,12 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
           </Text>
         </View>
         <CartItem
-          items={groups.map(cartListEntryFor)}
-          quantityByKey={Object.fromEntries(groups.map((g) => [g.key, g.quantity]))}
+          items={listEntries}
+          quantityByKey={quantityByKey}
           itemKeyFn={itemKey}
-          lineItems={groups.map((g) => g.line)}
-          onAdd={(line: CartLine) => addToBag((outletId, bagRestaurant) => addItem(outletId, bagRestaurant, line))}
-          onRemove={(line: CartLine) => {
-            if (bagKey !== undefined) removeOneOfChoice(bagKey, line);
-          }}
+          lineItems={lineItems}
+          onAdd={addLine}
+          onRemove={removeLine}
           setShowAddItems={setAddMore}
           cookingInstruction={instruction}
           onCookingInstructionChange={setInstruction}
@@ -262,8 +295,8 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
         />
         {tabId === undefined ? (
           <Complements
-            suggestedItems={suggestionsFor(menu.data, groups)}
-            cartItemsWithCount={bagItemsWithCount(groups)}
+            suggestedItems={suggestions}
+            cartItemsWithCount={bagCards}
             onAddItem={restaurant ? addFromMenu : undefined}
           />
         ) : null}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiMenuItem } from '@/api/records';
@@ -47,9 +47,25 @@ function priceText(price: number | string): string {
   return typeof price === 'number' ? `₹${price}` : price;
 }
 
-type CardProps = { item: ComplementItem; onAdd?: () => void };
+type CardProps = { item: ComplementItem; onAddItem?: (rawItem: ApiMenuItem) => void };
 
-function Card({ item, onAdd }: CardProps) {
+function sameCard(a: CardProps, b: CardProps): boolean {
+  const x = a.item;
+  const y = b.item;
+  return (
+    a.onAddItem === b.onAddItem &&
+    x.id === y.id &&
+    x.name === y.name &&
+    x.price === y.price &&
+    x.count === y.count &&
+    x.image === y.image &&
+    x.rawItem === y.rawItem
+  );
+}
+
+/** A card, drawn again only when what it shows changes. */
+const Card = memo(function Card({ item, onAddItem }: CardProps) {
+  const raw = item.rawItem;
   return (
     <View style={styles.card} testID="complement-card">
       <View>
@@ -65,11 +81,11 @@ function Card({ item, onAdd }: CardProps) {
       </Text>
       <Text style={styles.price}>{priceText(item.price)}</Text>
       {/* The add button lies over the picture's corner as a sibling of the card's texts. */}
-      {onAdd ? (
+      {onAddItem ? (
         <Pressable
           role="button"
           accessibilityLabel={`Add ${item.name}`}
-          onPress={onAdd}
+          onPress={() => (raw ? onAddItem(raw) : undefined)}
           hitSlop={6}
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
@@ -78,7 +94,7 @@ function Card({ item, onAdd }: CardProps) {
       ) : null}
     </View>
   );
-}
+}, sameCard);
 
 /** "Complement your cart": further dishes of the outlet to add, then the bag's own dishes. */
 export function Complements({ suggestedItems, cartItemsWithCount = [], onAddItem }: ComplementsProps) {
@@ -93,16 +109,9 @@ export function Complements({ suggestedItems, cartItemsWithCount = [], onAddItem
         Complement your cart
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {suggestions.map((item) => {
-          const raw = item.rawItem;
-          return (
-            <Card
-              key={`suggestion-${item.id}`}
-              item={item}
-              onAdd={onAddItem ? () => (raw ? onAddItem(raw) : undefined) : undefined}
-            />
-          );
-        })}
+        {suggestions.map((item) => (
+          <Card key={`suggestion-${item.id}`} item={item} onAddItem={onAddItem} />
+        ))}
         {cartItemsWithCount.map((item) => (
           <Card key={`bag-${item.id}`} item={item} />
         ))}

@@ -18,6 +18,7 @@ import { asId, asList, asText } from '@/api/records';
 import { alert } from '@/components/alert';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
+import { preloadScreens } from '@/components/screenPreload';
 import { DEFAULT_RESTAURANT_IMAGE, type Restaurant } from '@/discovery/restaurant';
 import { groupLines, linesSubtotal } from '@/ordering/cartLines';
 import { formatRupees, readAmount } from '@/ordering/money';
@@ -181,6 +182,7 @@ function BagCard({ bag }: BagCardProps) {
         <View style={styles.cardButtons}>
           <PressableScale
             role="button"
+            testID={`bag-view-cart-${bag.outletId}`}
             onPress={() => navigation.navigate('BookTable', { restaurant, cartOnly: true })}
             style={[styles.cardButton, styles.viewCart]}
           >
@@ -249,6 +251,7 @@ export function MyBagsScreen() {
   const bagOrder = useCartStore((s) => s.bagOrder);
   const openBags = useMemo(() => listBags({ bags, bagOrder }), [bags, bagOrder]);
   const recent = useRecentOrders();
+  useEffect(() => preloadScreens('BookTable'), []);
   const recentItems = useMemo(() => recentItemsFrom(recent.orders), [recent.orders]);
 
   return (

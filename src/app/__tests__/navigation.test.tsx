@@ -159,6 +159,19 @@ describe('screens loaded on first use', () => {
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
   });
 
+  test('a screen whose code was loaded ahead draws at once, without the stand-in', async () => {
+    const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+    const load = jest.fn(async () => ({ default: Screen }));
+    const Lazy = lazyScreen(load);
+    await act(() => Lazy.preload());
+    await act(() => Lazy.preload());
+
+    render(<Lazy title="Ready" />);
+    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   test('the root stack opens a lazily loaded route by its name', async () => {
     const { unmount } = render(
       <SafeAreaProvider initialMetrics={METRICS}>
