@@ -5,10 +5,10 @@
  */
 import type { RootRouteName } from '@/routes';
 
-const preloads = new Map<RootRouteName, () => Promise<unknown>>();
+const preloads = new Map<RootRouteName, () => Promise<void>>();
 
 /** Called by the route table for each screen that loads on first use. */
-export function registerScreenPreload(route: RootRouteName, preload: () => Promise<unknown>): void {
+export function registerScreenPreload(route: RootRouteName, preload: () => Promise<void>): void {
   preloads.set(route, preload);
 }
 

@@ -159,17 +159,20 @@ describe('screens loaded on first use', () => {
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
   });
 
-  test('a screen whose code was loaded ahead draws at once, without the stand-in', async () => {
+  test('a preloaded screen draws at once, and a failed preload is fetched again', async () => {
     const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
-    const load = jest.fn(async () => ({ default: Screen }));
+    const load = jest
+      .fn<Promise<{ default: typeof Screen }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Screen });
     const Lazy = lazyScreen(load);
-    await act(() => Lazy.preload());
-    await act(() => Lazy.preload());
 
-    render(<Lazy title="Ready" />);
-    expect(screen.getByText('Ready')).toBeTruthy();
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    await Lazy.preload();
+    render(<Lazy title="Loaded" />);
+    expect(screen.getByText('Loaded')).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   test('the root stack opens a lazily loaded route by its name', async () => {

@@ -1,4 +1,4 @@
-import React, { type ComponentType, Suspense, useState } from 'react';
+import React, { type ComponentType, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/theme';
@@ -9,52 +9,50 @@ type ScreenModule = { default: ComponentType<any> };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LazyScreen = ComponentType<any> & {
-  /** Loads the screen's code ahead of its first showing. */
+  /** Fetches the screen's code now, so that its first showing draws it at once; never rejects. */
   preload: () => Promise<void>;
 };
+
+/** A thenable that hands over a module already here at once, so that React.lazy does not suspend. */
+function settled(module: ScreenModule): Promise<ScreenModule> {
+  return { then: (onLoaded: (loaded: ScreenModule) => unknown) => onLoaded(module) } as Promise<ScreenModule>;
+}
 
 /**
  * A screen whose code loads the first time its route shows, so that it stays out of the start
  * bundle (the browser build fetches it as a file of its own). Until it has loaded, a plain surface in
- * the screen's own background colour stands in: no spinner, so a quick load shows no flash. A screen
- * whose code was loaded ahead (`preload`) draws at once, without the stand-in.
+ * the screen's own background colour stands in: no spinner, so a quick load shows no flash. Code that
+ * was preloaded draws at once, without the stand-in (whose reveal React would hold back a moment).
  * Call it once per screen where the route table is defined, never while drawing.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>, background: string = COLORS.surface): LazyScreen {
-  let loaded: ScreenModule['default'] | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
+  let loaded: ScreenModule | undefined;
+  let loading: Promise<ScreenModule> | undefined;
+  const fetchModule = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
       (error: unknown) => {
+        // A failed fetch is tried again the next time.
         loading = undefined;
         throw error;
       },
-    );
-    return loading;
-  };
-  const Screen = React.lazy(async () => {
-    await preload();
-    return { default: loaded as ScreenModule['default'] };
-  });
+    ));
+  const Screen = React.lazy(() => (loaded ? settled(loaded) : fetchModule()));
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   function LazyLoadedScreen(props: any) {
-    // Decided once per showing, so the screen is never mounted anew when its code arrives.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Loaded = ready;
-      return <Loaded {...props} />;
-    }
     return (
       <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} testID="lazy-screen-loading" />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return Object.assign(LazyLoadedScreen, { preload });
+  LazyLoadedScreen.preload = () =>
+    fetchModule().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyLoadedScreen;
 }
 
 /** The stand-in of every route whose screen is not built yet, loaded like the screens. */
