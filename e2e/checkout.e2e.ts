@@ -29,7 +29,7 @@ type Outlet = {
   branch_gst_percent: number;
 };
 
-type ServerOrder = { id: string; payment_status: string; total_amount: number };
+type ServerOrder = { id: string; payment_status: string; total_amount: number; cooking_instruction: string | null };
 
 /** Two dishes that need no choice, from the first outlet the server lists for tests. */
 async function plainDishes(request: APIRequestContext): Promise<{ outlet: Outlet; dishes: MenuItem[] }> {
@@ -139,6 +139,11 @@ test.describe('paying for a pickup bag', () => {
     request,
   }, testInfo) => {
     await openCheckout(page, testInfo, true);
+    await page.getByRole('button', { name: 'Cooking Instruction' }).click();
+    await page.getByTestId('cooking-instruction-field').fill('Less spicy, please');
+    await shot(page, testInfo, 'cooking-instruction');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('cooking-instruction-field')).toBeHidden();
 
     await page.getByRole('button', { name: /^PAY ₹/ }).click();
     const sheet = page.getByTestId('payment-sheet');
@@ -155,12 +160,23 @@ test.describe('paying for a pickup bag', () => {
     expect(orders).toHaveLength(1);
     expect(orders[0]?.payment_status).toBe('paid');
     expect(orders[0]?.total_amount.toFixed(2)).toBe(toPay(outlet, dishes));
+    expect(orders[0]?.cooking_instruction).toBe('Less spicy, please');
     const stored = await page.evaluate(() => window.localStorage.getItem('@tovani_cart'));
     expect(JSON.parse(stored ?? '{}').state.bags).toEqual({});
 
     await page.getByRole('button', { name: 'TRACK MY ORDER' }).click();
     await expect(page.getByTestId('payment-successful')).toBeHidden();
     await shot(page, testInfo, 'track');
+
+    // The paid bag is gone from My Bags, and its dishes show among the recent ones.
+    await page.goto('/');
+    await waitForMainTabs(page);
+    await page.getByTestId('tab-My Bags').click();
+    await expect(page.getByText('Oops! Your bag is empty')).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${dishes[0]?.item_name}, ₹`) })).toBeVisible();
+    await shot(page, testInfo, 'my-bags-empty');
+    await page.getByRole('button', { name: 'Browse Restaurants' }).click();
+    await expect(page.getByTestId('home-screen')).toBeInViewport();
   });
 
   test('a failed and a closed sheet show the failure sheet and keep the bag; paying again makes one order', async ({

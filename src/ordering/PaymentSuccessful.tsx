@@ -55,9 +55,9 @@ export function PaymentSuccessful({ route, navigation }: RootScreenProps<'Paymen
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom + h(28) }]}>
         {fromDineIn ? (
-          <Button text="VIEW ORDER DETAILS" action={viewOrderDetails} />
+          <Button text="VIEW ORDER DETAILS" action={viewOrderDetails} containerStyle={styles.button} />
         ) : (
-          <Button text="TRACK MY ORDER" action={trackOrder} />
+          <Button text="TRACK MY ORDER" action={trackOrder} containerStyle={styles.button} />
         )}
       </View>
     </ImageBackground>
@@ -73,5 +73,7 @@ const useStyles = scaledStyles(({ w, m }) =>
     lead: { fontFamily: FONT.SUB_HEADING, fontSize: m(18), color: COLORS.textOnDark },
     title: { fontFamily: FONT.HEADING, fontSize: m(24), color: COLORS.textOnDark, textAlign: 'center' },
     footer: { paddingHorizontal: w(24) },
+    // The dark button keeps an outline on the dark picture.
+    button: { borderRadius: 12, borderWidth: 1, borderColor: COLORS.borderWhiteAlpha },
   }),
 );
