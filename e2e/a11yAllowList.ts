@@ -81,63 +81,7 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
       'the open panel is to hide what lies behind it',
   },
 
-  // Dialogs without a name.
-  {
-    rule: 'aria-dialog-name',
-    target: /^<div role=dialog> "(Remove from favorites\?|Your profile has been created successfully!)/,
-    reason: 'the alert card is a dialog without a name; to be named by its title',
-  },
-  {
-    rule: 'aria-dialog-name',
-    target: /^<div role=dialog> "Are you sure you want to log out\?/,
-    reason: 'the sign-out sheet is a dialog without a name; to be named by its title',
-  },
-  {
-    rule: 'aria-dialog-name',
-    target: /^<div role=dialog> "(Enter your name|What kind of food do you like\?|Set Your Location)/,
-    reason: "the profile wizard's modal is a dialog without a name; to be named by its step's title",
-  },
-  {
-    rule: 'aria-dialog-name',
-    target: /^<div role=dialog> "Choose location/,
-    reason: 'the location picker is a dialog without a name; to be named by its title "Choose location"',
-  },
-
-  // Wrong or missing ARIA.
-  {
-    rule: 'aria-required-attr',
-    target: /in create-profile-wizard › (cuisine-[^›]+|wizard-consent)$/,
-    reason: 'the cuisine chips and the consent box are checkboxes without aria-checked; to say whether they are ticked',
-  },
-  {
-    rule: 'aria-toggle-field-name',
-    target: /in create-profile-wizard › wizard-consent$/,
-    reason: 'the consent checkbox has no name; to be named by its consent text',
-  },
-  {
-    rule: 'aria-allowed-attr',
-    target: /^<div> "(Location access needed|Set Your Location)/,
-    reason:
-      "aria-modal on a plain view (the picker's location-access card, the wizard's location step); " +
-      'to go with the dialog role or be dropped',
-  },
-  {
-    rule: 'autocomplete-valid',
-    target: /in otp-screen › otp-box-\d$/,
-    reason:
-      'the code boxes send autocomplete="sms-otp", which browsers do not know; the browser\'s token is "one-time-code"',
-  },
-  {
-    rule: 'scrollable-region-focusable',
-    target: /^<div> "[^"]*" in onboarding-screen$/,
-    reason: 'the onboarding slides scroll sideways but take no keyboard focus; to be focusable',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    target: /^<button role=button label="Notifications, on">/,
-    reason:
-      'the notifications row is named "Notifications, on" while it reads "Notifications" "On"; the name is to hold the visible words',
-  },
+  // Names that differ from what the control shows.
   {
     rule: 'label-content-name-mismatch',
     target: / in in-app-notification-banner$/,

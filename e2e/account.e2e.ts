@@ -24,6 +24,38 @@ async function signedInWithProfile(page: Page, request: Parameters<typeof signIn
   return session;
 }
 
+/**
+ * Where the browser draws a focused field's ring: on the input itself, or on its frame (the view that
+ * holds it) while the input draws none.
+ */
+async function focusRingOn(page: Page, testId: string): Promise<'input' | 'frame' | 'none'> {
+  return page.getByTestId(testId).evaluate((input) => {
+    const drawn = (element: Element | null) => !!element && getComputedStyle(element).outlineStyle !== 'none';
+    if (drawn(input)) return 'input';
+    return drawn(input.parentElement) ? 'frame' : 'none';
+  });
+}
+
+/** What the browser keeps under each key (null for none). */
+function storedItems(page: Page, keys: Record<string, string>): Promise<Record<string, string | null>> {
+  return page.evaluate(
+    (named) => Object.fromEntries(Object.entries(named).map(([name, key]) => [name, localStorage.getItem(key)])),
+    keys,
+  );
+}
+
+const SIGN_IN_KEYS = { user: 'user', token: '@tovani_secure/authToken' };
+
+/** From the slides to the code screen for a fresh number. */
+async function toCodeScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Order Ahead, Skip the Wait')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Skip', { exact: true }).click();
+  await page.getByTestId('phone-input').fill(newPhoneNumber());
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Verify OTP')).toBeVisible();
+}
+
 async function openMeTab(page: Page) {
   await page.goto('/');
   await waitForMainTabs(page);
@@ -51,6 +83,8 @@ test.describe('account', () => {
     await page.getByTestId('phone-input').fill(`+91 ${phone.slice(0, 5)} ${phone.slice(5)}`);
     await expect(page.getByTestId('phone-input')).toHaveValue(phone);
     await expect(page.getByTestId('phone-valid')).toBeVisible();
+    // The focused number shows on the rounded row that holds it, not as a rectangle inside the row.
+    expect(await focusRingOn(page, 'phone-input')).toBe('frame');
     await shot(page, testInfo, 'login');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
 
@@ -63,6 +97,8 @@ test.describe('account', () => {
     await expect(page.getByText('Enter your name')).toBeVisible();
     await shot(page, testInfo, 'wizard-name');
     await page.getByTestId('wizard-name').fill('  Kavya Menon  ');
+    // This field is itself the rounded box: its own outline shows the focus.
+    expect(await focusRingOn(page, 'wizard-name')).toBe('input');
     await page.getByTestId('wizard-consent').click();
     await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -134,15 +170,18 @@ test.describe('account', () => {
     await (await chooser).setFiles(PHOTO);
     await expect(page.getByRole('button', { name: 'UPDATE PROFILE' })).toBeEnabled();
     await page.getByText('CHANGE', { exact: true }).click();
+    await expect(page.getByTestId('edit-name')).toBeFocused();
     await page.getByTestId('edit-name').fill('Meera K Iyer');
+    expect(await focusRingOn(page, 'edit-name')).toBe('frame');
     await shot(page, testInfo, 'edit-profile-photo-picked');
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
 
     await expect(page.getByText('Profile updated successfully')).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    // The photo was taken up: nothing is left to send.
-    await expect(page.getByRole('button', { name: 'UPDATE PROFILE' })).toBeDisabled();
+    // The screen keeps what was entered: the picked photo stays, and can be sent again.
+    await expect(page.getByRole('button', { name: 'UPDATE PROFILE' })).toBeEnabled();
     await expect(page.getByTestId('profile-avatar-image')).toBeVisible();
+    await expect(page.getByTestId('edit-name')).toHaveValue('Meera K Iyer');
     await shot(page, testInfo, 'edit-profile-updated');
 
     await page.getByTestId('back-button').click();
@@ -164,16 +203,71 @@ test.describe('account', () => {
 
     await expect(page.getByText('Welcome Back!')).toBeVisible();
     await shot(page, testInfo, 'login');
-    const left = await page.evaluate(() => ({
-      user: window.localStorage.getItem('user'),
-      token: window.localStorage.getItem('@tovani_secure/authToken'),
-      history: window.localStorage.getItem('@search_history'),
-      position: window.localStorage.getItem('@tovani_user_lat_lng'),
-    }));
+    const left = await storedItems(page, {
+      ...SIGN_IN_KEYS,
+      history: '@search_history',
+      position: '@tovani_user_lat_lng',
+    });
     expect(left).toEqual({ user: null, token: null, history: null, position: null });
 
     // The stack holds only "Login": a reload finds no sign-in either.
     await page.reload();
     await expect(page.getByText('Order Ahead, Skip the Wait')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the code boxes keep the digit before on Backspace, and back leaves the code screen', async ({
+    page,
+  }, testInfo) => {
+    await toCodeScreen(page);
+    await expect(page.getByTestId('otp-box-0')).toBeFocused();
+    await page.keyboard.type('123');
+    await expect(page.getByTestId('otp-box-3')).toBeFocused();
+    // Backspace in the empty fourth box only goes back to the third, whose digit stays.
+    await page.keyboard.press('Backspace');
+    await expect(page.getByTestId('otp-box-2')).toBeFocused();
+    await expect(page.getByTestId('otp-box-2')).toHaveValue('3');
+    await expect(page.getByTestId('otp-box-1')).toHaveValue('2');
+    await expect(page.getByRole('button', { name: 'Verify OTP' })).toBeDisabled();
+    await shot(page, testInfo, 'otp-three-digits');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Welcome Back!')).toBeVisible();
+    // A new, empty phone screen, with the code screen and its countdown gone.
+    await expect(page.getByTestId('phone-input')).toHaveValue('');
+    await expect(page.getByTestId('otp-screen')).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toHaveCount(1);
+    await shot(page, testInfo, 'login-after-back');
+  });
+
+  test('leaving the profile wizard gives the half sign-in up', async ({ page, request }, testInfo) => {
+    await seedSignIn(page, await signInThroughApi(request, newPhoneNumber()));
+    await page.goto('/');
+    await expect(page.getByText('Enter your name')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await expect(page.getByText('Order Ahead, Skip the Wait')).toBeVisible();
+    await shot(page, testInfo, 'onboarding-after-wizard');
+    expect(await storedItems(page, SIGN_IN_KEYS)).toEqual({ user: null, token: null });
+    // A new start finds no sign-in: the slides again, not the wizard.
+    await page.reload();
+    await expect(page.getByText('Order Ahead, Skip the Wait')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Enter your name')).toHaveCount(0);
+  });
+
+  test('the support and legal screens open from the Me tab and go back to it', async ({ page, request }, testInfo) => {
+    await signedInWithProfile(page, request);
+    await openMeTab(page);
+    for (const [row, screen, title] of [
+      ['Terms and Conditions', 'terms-screen', 'Terms & Conditions'],
+      ['Privacy Policy', 'privacy-screen', 'Privacy Policy'],
+      ['Help & Support Center', 'customer-care-screen', 'Help & Support Center'],
+    ] as const) {
+      await page.getByRole('button', { name: row }).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page.getByTestId(screen).getByText(title, { exact: true })).toBeVisible();
+      await shot(page, testInfo, screen);
+      await page.getByTestId(screen).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('profile-screen')).toBeVisible();
+    }
   });
 });

@@ -1,10 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, FONT } from '@/theme';
 
-import { InfoHeader, infoStyles } from './infoWidgets';
+import { InfoBody, InfoHeader, infoStyles } from './infoWidgets';
 
 /** The app's fixed information. */
 export const APP_INFO = {
@@ -22,7 +22,7 @@ export function About() {
   return (
     <SafeAreaView style={infoStyles.screen} testID="about-screen">
       <InfoHeader title="About app" />
-      <ScrollView contentContainerStyle={infoStyles.content}>
+      <InfoBody>
         <View style={styles.version}>
           <Text style={styles.versionText}>{APP_INFO.version}</Text>
           <Text style={styles.versionLabel}>Current version</Text>
@@ -32,7 +32,7 @@ export function About() {
         <Text style={infoStyles.paragraph}>{APP_INFO.appDescription}</Text>
         <Text style={infoStyles.sectionTitle}>Vision</Text>
         <Text style={infoStyles.paragraph}>{APP_INFO.appVision}</Text>
-      </ScrollView>
+      </InfoBody>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { completeProfile, getUserById, type UserRecord } from '@/api';
 import { alert } from '@/components/alert';
@@ -16,6 +27,7 @@ import { COLORS, FONT, scaledStyles } from '@/theme';
 
 import { LocationPickerModal } from './LocationPickerModal';
 import { readSignInToken, readStoredUser, storeSignedInUser } from './session';
+import { signOut } from './signOut';
 
 import americanPicture from '@/assets/option-images/cuisines/AMERICAN.png';
 import beveragesPicture from '@/assets/option-images/cuisines/BEVERAGES.png';
@@ -56,6 +68,13 @@ export const MAX_CUISINES = 4;
 
 const PROGRESS: Record<1 | 2 | 3, `${number}%`> = { 1: '33%', 2: '66%', 3: '100%' };
 
+/** Each step's title, which also names the wizard's dialog while the step shows. */
+const STEP_TITLES: Record<1 | 2 | 3, string> = {
+  1: 'Enter your name',
+  2: 'What kind of food do you like?',
+  3: 'Set Your Location',
+};
+
 /** Adds or removes a cuisine; null when a fifth one is asked for. */
 export function toggleCuisine(chosen: readonly string[], name: string): string[] | null {
   if (chosen.includes(name)) return chosen.filter((c) => c !== name);
@@ -82,6 +101,9 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
   const selectedLocation = useLocationStore((s) => s.selectedLocation);
   // Screens opened from the wizard (the terms) show above it: the sheet steps aside while they are open.
   const focused = useIsFocused();
+
+  // Leaving the wizard gives the sign-in up: nothing of it stays to bring the user back here.
+  const { submit: leave, running: leaving } = useGuardedSubmit(() => signOut(navigation, 'Onboarding'));
 
   const handleToggleFood = (cuisine: string) => {
     const next = toggleCuisine(cuisines, cuisine);
@@ -148,15 +170,20 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
     selectedLocation && selectedLocation.address != null ? selectedLocation.address : 'Tap to set location';
 
   return (
-    <Modal visible={focused} transparent animationType="slide">
-      <View style={styles.backdrop} testID="create-profile-wizard">
+    <Modal visible={focused} transparent animationType="slide" aria-label={STEP_TITLES[step]}>
+      {/* The sheet gives way to the keyboard, so that "Continue" stays in sight while the name is typed. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.backdrop}
+        testID="create-profile-wizard"
+      >
         <BackButton
           placement="inline"
           size={48}
           iconSize={28}
           fill={COLORS.overlayDark}
-          onPress={() => navigation.navigate('Onboarding')}
-          style={styles.back}
+          onPress={() => void leave()}
+          style={[styles.back, leaving && styles.leaving]}
         />
         <View style={styles.sheet}>
           <View style={styles.progressTrack}>
@@ -164,7 +191,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
           </View>
           {step === 1 ? (
             <View style={styles.step}>
-              <Text style={styles.title}>Enter your name</Text>
+              <Text style={styles.title}>{STEP_TITLES[1]}</Text>
               <Text style={styles.lead}>How would you like to be called?</Text>
               <Text style={styles.hint}>This is how we identify you in our restaurants.</Text>
               <Text style={styles.label}>Full Name</Text>
@@ -180,7 +207,8 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
                 <PressableScale
                   testID="wizard-consent"
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: agreed }}
+                  accessibilityLabel="I agree to Terms & Conditions"
+                  aria-checked={agreed}
                   onPress={() => setAgreed((a) => !a)}
                   style={[styles.checkbox, agreed && styles.checkboxTicked]}
                 >
@@ -201,7 +229,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
           ) : null}
           {step === 2 ? (
             <View style={styles.step}>
-              <Text style={styles.title}>What kind of food do you like?</Text>
+              <Text style={styles.title}>{STEP_TITLES[2]}</Text>
               <Text style={styles.lead}>Select at least 1 and up to 4 cuisines you prefer.</Text>
               <ScrollView style={styles.grow} contentContainerStyle={styles.tiles}>
                 {CUISINE_OPTIONS.map((option) => {
@@ -212,7 +240,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
                       testID={`cuisine-${option.name}`}
                       accessibilityRole="checkbox"
                       accessibilityLabel={option.name}
-                      accessibilityState={{ checked: chosen }}
+                      aria-checked={chosen}
                       onPress={() => handleToggleFood(option.name)}
                       style={[styles.tile, chosen && styles.tileChosen]}
                     >
@@ -235,7 +263,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
               </ScrollView>
               <PressableScale
                 accessibilityRole="button"
-                accessibilityState={{ disabled: cuisines.length === 0 }}
+                aria-disabled={cuisines.length === 0}
                 disabled={cuisines.length === 0}
                 onPress={handleNext}
                 style={[styles.cuisineButton, cuisines.length === 0 && styles.cuisineButtonDisabled]}
@@ -248,7 +276,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
           ) : null}
           {step === 3 ? (
             <View style={styles.step}>
-              <Text style={styles.title}>Set Your Location</Text>
+              <Text style={styles.title}>{STEP_TITLES[3]}</Text>
               <Text style={styles.lead}>Enable GPS or enter your location manually.</Text>
               <PressableScale
                 testID="wizard-location-row"
@@ -267,7 +295,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
             </View>
           ) : null}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -305,6 +333,7 @@ const useStyles = scaledStyles(({ w, h, m, width, height }) => {
     },
     sheet: {
       height: height * 0.85,
+      flexShrink: 1,
       backgroundColor: COLORS.surface,
       borderTopLeftRadius: m(28),
       borderTopRightRadius: m(28),
@@ -392,5 +421,6 @@ const useStyles = scaledStyles(({ w, h, m, width, height }) => {
     },
     locationText: { flex: 1, marginLeft: w(8), fontFamily: FONT.BODY, fontSize: m(14), color: COLORS.textDark },
     finishing: { opacity: 0.7 },
+    leaving: { opacity: 0.5 },
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COMPANY_ADDRESS_LINE_1, COMPANY_ADDRESS_LINE_2, COMPANY_LEGAL_NAME, SUPPORT_EMAIL } from '@/api/config';
@@ -7,7 +7,7 @@ import { BackButton } from '@/components/BackButton';
 import { HEADER_PADDING_BOTTOM, HEADER_PADDING_HORIZONTAL, HEADER_PADDING_TOP } from '@/components/headerSizes';
 import { COLORS, FONT } from '@/theme';
 
-import { infoStyles, Paragraph, SectionTitle } from './infoWidgets';
+import { InfoBody, infoStyles, Paragraph, SectionTitle } from './infoWidgets';
 
 /** The support screen opened from the profile tab. */
 export function CustomerCare() {
@@ -18,13 +18,13 @@ export function CustomerCare() {
         <BackButton placement="inline" ringColor={COLORS.textGrayDark} />
         <Text style={styles.title}>Help & Support Center</Text>
       </View>
-      <ScrollView contentContainerStyle={infoStyles.contentTall}>
+      <InfoBody tall>
         <Paragraph>For questions or support, please contact:</Paragraph>
         <SectionTitle>Contact</SectionTitle>
         <Paragraph>
           {`${COMPANY_LEGAL_NAME}\n${COMPANY_ADDRESS_LINE_1}\n${COMPANY_ADDRESS_LINE_2}\n\nEmail: ${SUPPORT_EMAIL}`}
         </Paragraph>
-      </ScrollView>
+      </InfoBody>
     </SafeAreaView>
   );
 }

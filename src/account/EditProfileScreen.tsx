@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActionSheetIOS,
+  KeyboardAvoidingView,
   Linking,
   Platform,
   ScrollView,
@@ -48,14 +49,6 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [removePhoto, setRemovePhoto] = useState(false);
   const nameInput = useRef<TextInput>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const changed = hasProfileChanges(user, { name, picked, removePhoto });
 
@@ -139,12 +132,8 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
     try {
       const token = await readSignInToken();
       const body = buildProfileUpdate(current, { name, picked, removePhoto });
-      const updated = await storeUpdatedProfile(await updateUserProfile(String(current.user_id), body, token), token);
-      if (mounted.current) {
-        setPicked(null);
-        setRemovePhoto(false);
-        if (updated.name) setName(String(updated.name));
-      }
+      // The screen keeps what was entered: a photo picked or removed stays so, and can be sent again.
+      await storeUpdatedProfile(await updateUserProfile(String(current.user_id), body, token), token);
       alert('Profile updated successfully');
     } catch (error) {
       console.warn('Failed to update profile', error);
@@ -160,7 +149,12 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
   const avatarUri = removePhoto ? null : picked ? picked.uri : undefined;
 
   return (
-    <View style={styles.container} testID="edit-profile-screen">
+    // The card gives way to the keyboard, so that "UPDATE PROFILE" stays in sight while the name is typed.
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={styles.container}
+      testID="edit-profile-screen"
+    >
       <BackButton />
       <View style={[styles.heading, { paddingTop: insets.top + h(60) }]}>
         <TovaniLogo width={windowWidth * 0.7} height={h(70)} style={styles.logo} />
@@ -205,7 +199,7 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
           <Button text="UPDATE PROFILE" action={() => void handleUpdateProfile()} disabled={!changed || updating} />
         </View>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -27,7 +27,7 @@ import {
   requestLocationPermission as askForLocation,
   type LocationPermissionRationale,
 } from '@/platform/location';
-import { MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
+import { type MapMoveDetails, MapView, type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { useLocationStore, type SelectedLocation } from '@/stores/locationStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -40,6 +40,7 @@ export const DEFAULT_MAP_REGION: MapRegion = {
   longitudeDelta: 0.05,
 };
 export const PLACE_SEARCH_DEBOUNCE_MS = 300;
+const PICKER_TITLE = 'Choose location';
 const SAVED_SPAN = 0.05;
 const CLOSE_SPAN = 0.01;
 const MOVE_TO_PLACE_MS = 300;
@@ -100,6 +101,11 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   const visibleRef = useRef(visible);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const onCloseRef = useRef(onClose);
+  /**
+   * Counts what the user did to place the pin (a search typed, a suggestion picked, a pan). A device
+   * fix or a geocode moves the map only when nothing of the kind happened since it was asked for.
+   */
+  const userMoves = useRef(0);
 
   useEffect(() => {
     visibleRef.current = visible;
@@ -149,10 +155,12 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   }, [handleLocationDenied]);
 
   const centerOnDeviceLocation = useCallback(async () => {
+    const movesBefore = userMoves.current;
     if (!(await requestLocationPermission())) return;
     try {
       const fix = await getCurrentPosition(DEVICE_FIX);
-      moveTo(regionAround(fix, CLOSE_SPAN), MOVE_TO_DEVICE_MS);
+      // A fix that arrives after the user chose a place of their own is not theirs to override.
+      if (userMoves.current === movesBefore) moveTo(regionAround(fix, CLOSE_SPAN), MOVE_TO_DEVICE_MS);
     } catch (error) {
       if (isPermissionDenied(error)) {
         setAccess(false);
@@ -214,6 +222,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   );
 
   const onChangeSearch = (text: string) => {
+    userMoves.current += 1;
     setSearchText(text);
     currentQuery.current = text;
     if (searchTimer.current) clearTimeout(searchTimer.current);
@@ -241,6 +250,8 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   const onSelectPrediction = async (prediction: PlacePrediction) => {
     if (searchTimer.current) clearTimeout(searchTimer.current);
     searchTimer.current = null;
+    userMoves.current += 1;
+    const pick = userMoves.current;
     // A text set by choosing a suggestion starts no search of its own.
     currentQuery.current = prediction.description;
     setSearchText(prediction.description);
@@ -248,13 +259,16 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
     setSearching(false);
     try {
       const found = await geocodeAddress(prediction.description);
-      if (found) moveTo(regionAround({ latitude: found.lat, longitude: found.lng }, CLOSE_SPAN), MOVE_TO_PLACE_MS);
+      // A later pick, search or pan wins over this one's late answer.
+      if (found && userMoves.current === pick)
+        moveTo(regionAround({ latitude: found.lat, longitude: found.lng }, CLOSE_SPAN), MOVE_TO_PLACE_MS);
     } catch {
       // The map stays where it is.
     }
   };
 
-  const onRegionChangeComplete = (next: MapRegion) => {
+  const onRegionChangeComplete = (next: MapRegion, details: MapMoveDetails) => {
+    if (details.byUser) userMoves.current += 1;
     pin.current = { latitude: next.latitude, longitude: next.longitude };
     setRegion(next);
   };
@@ -291,7 +305,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={PICKER_TITLE}>
       <KeyboardAvoidingView
         style={styles.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -301,7 +315,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
           <PressableScale accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
             <Ionicons name="close" size={24} color={COLORS.textOnDark} />
           </PressableScale>
-          <Text style={styles.title}>Choose location</Text>
+          <Text style={styles.title}>{PICKER_TITLE}</Text>
         </View>
 
         {checking ? (
@@ -400,7 +414,8 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
             <PressableScale
               accessibilityRole="button"
               accessibilityLabel="Use this location"
-              accessibilityState={{ disabled: saving, busy: saving }}
+              aria-disabled={saving}
+              aria-busy={saving}
               disabled={saving}
               onPress={() => void onConfirm()}
               style={[styles.confirm, saving && styles.confirmSaving]}

@@ -70,7 +70,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel="CONTINUE"
-        accessibilityState={{ disabled: !valid || busy, busy }}
+        aria-disabled={!valid || busy}
+        aria-busy={busy}
         disabled={!valid || busy}
         onPress={handleContinue}
         style={[

@@ -87,6 +87,8 @@ export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
         keyExtractor={(slide) => slide.id}
         horizontal
         pagingEnabled
+        // Keyboard users reach the slides too: focused, the arrow keys page through them.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

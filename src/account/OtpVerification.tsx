@@ -28,6 +28,8 @@ import { completeSignIn, isProfileComplete } from './session';
 export const OTP_RESEND_SECONDS = 120;
 
 const EMPTY_BOXES: string[] = Array.from({ length: OTP_LENGTH }, () => '');
+/** The one-time-code autofill hint: Android's own name for it, and the browser's token. */
+const OTP_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** Verifies the four-digit code sent to the phone, then signs the user in. */
@@ -95,7 +97,10 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
   };
 
   const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key === 'Backspace' && boxes[index] === '' && index > 0) focusBox(index - 1);
+    if (event.nativeEvent.key !== 'Backspace' || boxes[index] !== '' || index === 0) return;
+    // The key only moves the focus: in the browser its deletion would otherwise land in the box before.
+    event.preventDefault();
+    focusBox(index - 1);
   };
 
   const { submit: resend, running: sending } = useGuardedSubmit(async () => {
@@ -121,7 +126,8 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       testID="otp-screen"
     >
-      <BackButton placement="inline" size={w(40)} onPress={() => navigation.navigate('Login')} />
+      {/* The code screen leaves the stack: a new, empty phone screen takes its place. */}
+      <BackButton placement="inline" size={w(40)} onPress={() => navigation.replace('Login')} />
       <Text style={styles.title}>Verify OTP</Text>
       <Text style={styles.subtitle} numberOfLines={1}>
         Enter the 4-digit code sent to {formatPhone(phoneNumber)}
@@ -145,7 +151,7 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
             selectTextOnFocus
             autoFocus={i === 0}
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete={OTP_AUTOCOMPLETE}
             importantForAutofill="yes"
             accessibilityLabel={`OTP digit ${i + 1} of ${OTP_LENGTH}`}
             editable={!busy && !verified}
@@ -169,12 +175,17 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel="Verify OTP"
-        accessibilityState={{ disabled: !canVerify, busy }}
+        aria-disabled={!canVerify}
+        aria-busy={busy}
         disabled={!canVerify}
         onPress={() => void handleVerify()}
         style={[styles.button, !canVerify && styles.buttonDisabled]}
       >
-        {busy ? <ActivityIndicator color={COLORS.textOnDark} /> : <Text style={styles.buttonText}>VERIFY</Text>}
+        {busy ? (
+          <ActivityIndicator color={COLORS.textOnDark} />
+        ) : (
+          <Text style={[styles.buttonText, !canVerify && styles.buttonTextDisabled]}>VERIFY</Text>
+        )}
       </PressableScale>
     </KeyboardAvoidingView>
   );
@@ -219,5 +230,7 @@ const useStyles = scaledStyles(({ w, h, m }) =>
     },
     buttonDisabled: { backgroundColor: COLORS.borderLight },
     buttonText: { fontFamily: FONT.HEADING, fontSize: m(16), color: COLORS.textOnDark, letterSpacing: 1 },
+    // White would vanish on the pale disabled fill.
+    buttonTextDisabled: { color: COLORS.textSecondary },
   }),
 );

@@ -1,17 +1,26 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COMPANY_LEGAL_NAME } from '@/api/config';
 
-import { Bullets, CONTACT_BLOCK, InfoHeader, infoStyles, Paragraph, SectionTitle, SubTitle } from './infoWidgets';
+import {
+  Bullets,
+  CONTACT_BLOCK,
+  InfoBody,
+  InfoHeader,
+  infoStyles,
+  Paragraph,
+  SectionTitle,
+  SubTitle,
+} from './infoWidgets';
 
 /** How the app collects and uses personal data. */
 export function PrivacyPolicy() {
   return (
     <SafeAreaView style={infoStyles.screen} testID="privacy-screen">
       <InfoHeader title="Privacy Policy" />
-      <ScrollView contentContainerStyle={infoStyles.contentTall}>
+      <InfoBody tall>
         <Text style={[infoStyles.paragraph, styles.date]}>Last Updated: 26 June, 2025</Text>
         <Paragraph>
           {`Tovani! is operated by ${COMPANY_LEGAL_NAME}. This policy explains what information we collect when you use the app, how we use it and with whom we share it.`}
@@ -81,7 +90,7 @@ export function PrivacyPolicy() {
         <SectionTitle>9. CONTACT INFORMATION</SectionTitle>
         <Paragraph>{CONTACT_BLOCK}</Paragraph>
         <Text style={[infoStyles.paragraph, styles.closing]}>Thank you for choosing Tovani!</Text>
-      </ScrollView>
+      </InfoBody>
     </SafeAreaView>
   );
 }

@@ -54,33 +54,46 @@ const NOTIFICATION_STATUS: Record<NotificationPermissionState, string> = {
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 
+const SIGN_OUT_QUESTION = 'Are you sure you want to log out?';
+
 type RowProps = {
   label: string;
   icon: React.ReactNode;
   onPress?: () => void;
   arrow?: boolean;
   status?: string;
-  accessibilityLabel?: string;
   labelStyle?: object;
   /** Its action is running: the row is shown busy and cannot be pressed. */
   busy?: boolean;
 };
 
-function Row({ label, icon, onPress, arrow = true, status, accessibilityLabel, labelStyle, busy = false }: RowProps) {
+function Row({ label, icon, onPress, arrow = true, status, labelStyle, busy = false }: RowProps) {
   const styles = useStyles();
   return (
     <PressableScale
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      // A row with a status is named by both words it shows ("Notifications", "On"); the icons are not read.
+      accessibilityLabel={status ? undefined : label}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={styles.row}
     >
-      <View style={styles.rowIcon}>{icon}</View>
+      <View style={styles.rowIcon} aria-hidden importantForAccessibility="no-hide-descendants">
+        {icon}
+      </View>
       <Text style={[styles.rowLabel, labelStyle]}>{label}</Text>
       {status ? <Text style={styles.rowStatus}>{status}</Text> : null}
-      {arrow ? <MaterialIcons name="keyboard-arrow-right" size={22} color={COLORS.textMuted} /> : null}
+      {arrow ? (
+        <MaterialIcons
+          name="keyboard-arrow-right"
+          size={22}
+          color={COLORS.textMuted}
+          aria-hidden
+          importantForAccessibility="no"
+        />
+      ) : null}
     </PressableScale>
   );
 }
@@ -213,7 +226,6 @@ export function ProfileScreen() {
               label="Notifications"
               icon={icon('notifications-outline')}
               status={permission ? NOTIFICATION_STATUS[permission] : undefined}
-              accessibilityLabel={`Notifications, ${permission === 'granted' ? 'on' : 'off'}`}
               onPress={() => void onNotifications()}
             />
           </>
@@ -260,11 +272,17 @@ export function ProfileScreen() {
         <View style={styles.bottomSpace} />
       </Layout>
 
-      <Modal visible={sheetVisible} transparent animationType="none" onRequestClose={() => undefined}>
+      <Modal
+        visible={sheetVisible}
+        transparent
+        animationType="none"
+        onRequestClose={() => undefined}
+        aria-label={SIGN_OUT_QUESTION}
+      >
         <View style={styles.overlay}>
           <Animated.View style={[styles.sheet, { transform: [{ translateY: sheetOffset }] }]} testID="logout-sheet">
             <Image source={danger} style={styles.danger} resizeMode="contain" />
-            <Text style={styles.sheetTitle}>Are you sure you want to log out?</Text>
+            <Text style={styles.sheetTitle}>{SIGN_OUT_QUESTION}</Text>
             <Text style={styles.sheetText}>You will need to sign in again to access your account.</Text>
             <View style={styles.sheetButtons}>
               <PressableScale
@@ -286,14 +304,14 @@ export function ProfileScreen() {
         </View>
       </Modal>
 
-      <Modal visible={signingOut} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View
-          style={styles.overlay}
-          testID="signing-out"
-          accessibilityViewIsModal
-          accessibilityLabel="Logging out"
-          accessibilityLiveRegion="polite"
-        >
+      <Modal
+        visible={signingOut}
+        transparent
+        animationType="fade"
+        onRequestClose={() => undefined}
+        aria-label="Logging out"
+      >
+        <View style={styles.overlay} testID="signing-out" accessibilityViewIsModal accessibilityLiveRegion="polite">
           <View style={styles.progress}>
             <ActivityIndicator color={COLORS.primary} />
             <Text style={styles.progressText}>Logging out…</Text>
@@ -384,8 +402,16 @@ const useStyles = scaledStyles(({ w, h, m, width }) => {
       marginTop: h(6),
       textAlign: 'center',
     },
-    sheetButtons: { flexDirection: 'row', marginTop: h(20) },
-    sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginHorizontal: 6 },
+    // The row spans the sheet, so each button is half of it: "Yes, Logout" on one line, both centred.
+    sheetButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: h(20) },
+    sheetButton: {
+      flex: 1,
+      borderRadius: 12,
+      paddingVertical: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginHorizontal: 6,
+    },
     sheetConfirm: { backgroundColor: COLORS.primary },
     sheetConfirmText: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textOnDark },
     sheetCancel: { backgroundColor: COLORS.surfaceLighter },

@@ -1,10 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COMPANY_LEGAL_NAME } from '@/api/config';
 
-import { CONTACT_BLOCK, InfoHeader, infoStyles, Paragraph, SectionTitle } from './infoWidgets';
+import { CONTACT_BLOCK, InfoBody, InfoHeader, infoStyles, Paragraph, SectionTitle } from './infoWidgets';
 
 const SECTIONS: readonly [string, string][] = [
   [
@@ -42,7 +42,7 @@ export function TermsAndConditions() {
   return (
     <SafeAreaView style={infoStyles.screen} testID="terms-screen">
       <InfoHeader title="Terms & Conditions" />
-      <ScrollView contentContainerStyle={infoStyles.content}>
+      <InfoBody>
         <Text style={[infoStyles.paragraph, styles.date]}>Last Updated: 26 June, 2025</Text>
         {SECTIONS.map(([title, text]) => (
           <React.Fragment key={title}>
@@ -52,7 +52,7 @@ export function TermsAndConditions() {
         ))}
         <SectionTitle>8. Contact</SectionTitle>
         <Paragraph>{`For questions or disputes regarding these Terms, please contact:\n\n${CONTACT_BLOCK}`}</Paragraph>
-      </ScrollView>
+      </InfoBody>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COMPANY_ADDRESS_LINE_1, COMPANY_ADDRESS_LINE_2, COMPANY_LEGAL_NAME, SUPPORT_EMAIL } from '@/api/config';
 import { BackButton } from '@/components/BackButton';
@@ -20,6 +20,18 @@ export function InfoHeader({ title }: { title: string }) {
       <BackButton placement="inline" icon="arrow-back" size={36} iconSize={22} ringColor={COLORS.textGrayDark} />
       <Text style={infoStyles.headerTitle}>{title}</Text>
     </View>
+  );
+}
+
+/**
+ * The scrolling text of an information screen, with 40 below it when `tall`. It takes the keyboard's
+ * focus itself, having no control inside that could, so the text can be scrolled without a pointer.
+ */
+export function InfoBody({ tall = false, children }: { tall?: boolean; children: React.ReactNode }) {
+  return (
+    <ScrollView focusable contentContainerStyle={tall ? infoStyles.contentTall : infoStyles.content}>
+      {children}
+    </ScrollView>
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { resetToLogin } from '@/app/navigation/navigationRef';
+import { resetToRoute } from '@/app/navigation/navigationRef';
 import { clearPendingNotification } from '@/notifications/pushEvents';
 import { unregisterPushOnSignOut } from '@/notifications/registration';
 import { logout } from '@/stores/authStore';
@@ -25,7 +25,13 @@ async function step(run: () => unknown): Promise<void> {
   }
 }
 
-async function runSignOut(navigation?: NavigationProp<ParamListBase>): Promise<void> {
+/** Where a sign-out leaves the app: the sign-in screen, or the slides for a sign-in given up half way. */
+export type SignOutDestination = 'Login' | 'Onboarding';
+
+async function runSignOut(
+  navigation: NavigationProp<ParamListBase> | undefined,
+  to: SignOutDestination,
+): Promise<void> {
   let token: string | null = null;
   await step(async () => {
     token = await readSignInToken();
@@ -36,7 +42,7 @@ async function runSignOut(navigation?: NavigationProp<ParamListBase>): Promise<v
   await step(removeStoredSignIn);
   // The account's own data must not stay behind for the next person who signs in on this phone.
   await step(() => runSignOutResets(logFailure));
-  await step(() => resetToLogin(navigation));
+  await step(() => resetToRoute(to, navigation));
   // Last, once the screens that need a user are gone; this also lets push registration run again.
   await step(logout);
 }
@@ -44,12 +50,12 @@ async function runSignOut(navigation?: NavigationProp<ParamListBase>): Promise<v
 let running: Promise<void> | null = null;
 
 /**
- * Signs the user out and leaves the app on "Login" alone. A call while a sign-out runs joins it
- * instead of starting another one.
+ * Signs the user out and leaves the app on `to` ("Login" unless told) alone. A call while a sign-out
+ * runs joins it instead of starting another one.
  */
-export function signOut(navigation?: NavigationProp<ParamListBase>): Promise<void> {
+export function signOut(navigation?: NavigationProp<ParamListBase>, to: SignOutDestination = 'Login'): Promise<void> {
   if (!running) {
-    running = runSignOut(navigation).finally(() => {
+    running = runSignOut(navigation, to).finally(() => {
       running = null;
     });
   }

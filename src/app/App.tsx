@@ -7,6 +7,7 @@ import { API_BASE_URL } from '@/api/config';
 import { AlertProvider } from '@/components/alert';
 import { QueueBadge } from '@/notifications/QueueBadge';
 import { NotificationProvider } from '@/notifications/NotificationProvider';
+import { installDocumentAccessibility } from '@/platform/documentAccessibility';
 import { configurePayments, PaymentSheetHost } from '@/platform/payments';
 import { loadLocationFromStorage } from '@/stores/locationStore';
 import { COLORS } from '@/theme';
@@ -19,6 +20,8 @@ import { useNetworkStatus } from './useNetworkStatus';
 
 // The browser's test payment sheet pays through the app's own server.
 configurePayments({ testCheckoutBaseUrl: API_BASE_URL });
+// In the browser: focus shown on the fields' own outlines, and valid roles for stacked modal windows.
+installDocumentAccessibility();
 
 export const NAVIGATION_THEME: Theme = {
   ...DefaultTheme,

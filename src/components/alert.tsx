@@ -143,7 +143,15 @@ export function AppAlertModal({ visible, title, message, buttons, onClose, onDis
   if (!visible) return null;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={handleBack}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={handleBack}
+      // The dialog is named by its title.
+      aria-label={title}
+    >
       <View style={styles.frame}>
         <Animated.View style={[styles.backdrop, { opacity }]}>
           <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />

@@ -7,7 +7,7 @@ import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-na
 
 import type { MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
 
-export type { MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
+export type { MapMoveDetails, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
 
 const GRID_PX = 48;
 const BLOCK_EVERY = 4;
@@ -66,7 +66,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         } else {
           frame.current = null;
           show(target);
-          onCompleteRef.current?.(target);
+          onCompleteRef.current?.(target, { byUser: false });
         }
       };
       step();
@@ -75,36 +75,36 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   useEffect(() => stopAnimation, []);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          stopAnimation();
-          dragStart.current = regionRef.current;
-        },
-        onPanResponderMove: (_, gesture) => {
-          const start = dragStart.current;
-          if (!start) return;
-          const { width, height } = sizeRef.current;
-          show({
-            ...start,
-            longitude: start.longitude - (gesture.dx / width) * start.longitudeDelta,
-            latitude: start.latitude + (gesture.dy / height) * start.latitudeDelta,
-          });
-        },
-        onPanResponderRelease: () => {
-          dragStart.current = null;
-          onCompleteRef.current?.(regionRef.current);
-        },
-        onPanResponderTerminate: () => {
-          dragStart.current = null;
-          onCompleteRef.current?.(regionRef.current);
-        },
-      }),
-    [show],
-  );
+  const pan = useMemo(() => {
+    // A drag that moved the map is the user's move; a tap that moved nothing is reported as none.
+    const endDrag = () => {
+      const start = dragStart.current;
+      dragStart.current = null;
+      const now = regionRef.current;
+      const moved = start !== null && (start.latitude !== now.latitude || start.longitude !== now.longitude);
+      onCompleteRef.current?.(now, { byUser: moved });
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        stopAnimation();
+        dragStart.current = regionRef.current;
+      },
+      onPanResponderMove: (_, gesture) => {
+        const start = dragStart.current;
+        if (!start) return;
+        const { width, height } = sizeRef.current;
+        show({
+          ...start,
+          longitude: start.longitude - (gesture.dx / width) * start.longitudeDelta,
+          latitude: start.latitude + (gesture.dy / height) * start.latitudeDelta,
+        });
+      },
+      onPanResponderRelease: endDrag,
+      onPanResponderTerminate: endDrag,
+    });
+  }, [show]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

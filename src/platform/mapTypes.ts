@@ -13,10 +13,16 @@ export interface MapViewHandle {
   animateToRegion: (region: MapRegion, durationMs?: number) => void;
 }
 
+/** How a completed move came about. */
+export interface MapMoveDetails {
+  /** The user moved the map by hand; false for a move the app animated (and the first placing). */
+  byUser: boolean;
+}
+
 export interface MapViewProps {
   initialRegion: MapRegion;
   /** Called once a move of the region has completed, by gesture or by animation. */
-  onRegionChangeComplete?: (region: MapRegion) => void;
+  onRegionChangeComplete?: (region: MapRegion, details: MapMoveDetails) => void;
   showsUserLocation?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;

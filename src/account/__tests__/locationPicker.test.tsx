@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, type AlertButton, Platform, ToastAndroid } from 'react-native';
 
 import { alert } from '@/components/alert';
-import { hasLocationPermission, requestLocationPermission } from '@/platform/location';
+import { getCurrentPosition, hasLocationPermission, requestLocationPermission } from '@/platform/location';
 import { useLocationStore } from '@/stores/locationStore';
 
 import { LOCATION_PERMISSION_RATIONALE, LocationPickerModal, PLACE_SEARCH_DEBOUNCE_MS } from '../LocationPickerModal';
@@ -123,6 +123,93 @@ describe('location picker without location access', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(useLocationStore.getState().selectedLocation).toBeNull();
     expect(screen.getByRole('button', { name: 'Use this location' })).toBeEnabled();
+  });
+});
+
+describe('location picker with location access and a slow device fix', () => {
+  const fix = { latitude: 12.93, longitude: 77.69 };
+  const koramangala = { lat: 12.9352, lng: 77.6245 };
+  const indiranagar = { lat: 12.9784, lng: 77.6408 };
+  const panned = { latitude: 12.95, longitude: 77.58, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    useLocationStore.setState({ selectedLocation: null });
+    jest.mocked(hasLocationPermission).mockResolvedValue(true);
+    jest.mocked(requestLocationPermission).mockResolvedValue(true);
+    jest.mocked(fetchAutocomplete).mockResolvedValue([place('Koramangala'), place('Indiranagar')]);
+    jest.mocked(reverseGeocode).mockResolvedValue('the chosen place');
+  });
+
+  const pick = (description: string) => fireEvent.press(screen.getByText(description));
+  const pan = () => fireEvent(screen.getByTestId('location-map'), 'regionChangeComplete', panned, { byUser: true });
+
+  /** Opens the picker with the device fix still out, lets the user act, then lets the fix in and confirms. */
+  async function savedPoint(act_: () => Promise<void>) {
+    const deviceFix = deferred<typeof fix>();
+    jest.mocked(getCurrentPosition).mockReturnValue(deviceFix.promise);
+    render(<LocationPickerModal visible onClose={jest.fn()} />);
+    await act(async () => undefined);
+    expect(getCurrentPosition).toHaveBeenCalled();
+    await act_();
+    await act(async () => deviceFix.resolve(fix));
+    fireEvent.press(screen.getByRole('button', { name: 'Use this location' }));
+    await waitFor(() => expect(reverseGeocode).toHaveBeenCalled());
+    const [latitude, longitude] = jest.mocked(reverseGeocode).mock.calls[0];
+    return { latitude, longitude };
+  }
+
+  async function searchFor(text: string) {
+    fireEvent.changeText(screen.getByTestId('place-search'), text);
+    await screen.findByText('Koramangala', {}, { timeout: PLACE_SEARCH_DEBOUNCE_MS + 1000 });
+  }
+
+  test('with nothing done by the user, the fix places the pin', async () => {
+    // The map reporting a move of its own (its first placing) is no move of the user's.
+    const placed = { ...panned, latitude: 12.9716, longitude: 77.5946 };
+    const appMove = async () => {
+      fireEvent(screen.getByTestId('location-map'), 'regionChangeComplete', placed, { byUser: false });
+    };
+    expect(await savedPoint(appMove)).toEqual(fix);
+  });
+
+  test('a place picked before the fix arrives is the one saved', async () => {
+    jest.mocked(geocodeAddress).mockResolvedValue(koramangala);
+    const point = await savedPoint(async () => {
+      await searchFor('Koram');
+      pick('Koramangala');
+      await act(async () => undefined);
+    });
+    expect(point).toEqual({ latitude: koramangala.lat, longitude: koramangala.lng });
+  });
+
+  test('a pan before the fix arrives is kept', async () => {
+    expect(await savedPoint(async () => pan())).toEqual({ latitude: panned.latitude, longitude: panned.longitude });
+  });
+
+  test.each([
+    [
+      'a later pick',
+      async () => {
+        await searchFor('Indi');
+        pick('Indiranagar');
+      },
+      { latitude: indiranagar.lat, longitude: indiranagar.lng },
+    ],
+    ['a later pan', async () => pan(), { latitude: panned.latitude, longitude: panned.longitude }],
+  ])('the late geocode of an earlier pick does not win over %s', async (_, after, expected) => {
+    const slow = deferred<typeof koramangala>();
+    jest
+      .mocked(geocodeAddress)
+      .mockImplementation((address) => (address === 'Koramangala' ? slow.promise : Promise.resolve(indiranagar)));
+    const point = await savedPoint(async () => {
+      await searchFor('Kora');
+      pick('Koramangala');
+      await after();
+      await act(async () => undefined);
+      await act(async () => slow.resolve(koramangala));
+    });
+    expect(point).toEqual(expected);
   });
 });
 

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { getUserById, readAuthToken, verifyOtp } from '@/api';
 import { alert } from '@/components/alert';
+import type { RootStackParamList } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
 
 import { applyOtpInput, formatCountdown } from '../otpBoxes';
@@ -159,8 +162,12 @@ describe('OtpVerification', () => {
     });
     try {
       renderOtp();
+      const preventDefault = jest.fn();
       const backspace = (i: number) =>
-        fireEvent(screen.getByTestId(`otp-box-${i}`), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+        fireEvent(screen.getByTestId(`otp-box-${i}`), 'keyPress', {
+          nativeEvent: { key: 'Backspace' },
+          preventDefault,
+        });
       // The empty first box has nowhere to go back to.
       backspace(0);
       fireEvent.changeText(screen.getByTestId('otp-box-0'), '5');
@@ -169,12 +176,32 @@ describe('OtpVerification', () => {
       // A box with a digit is emptied by the change that follows the key, not moved away from.
       backspace(1);
       expect(focused).toEqual([]);
+      expect(preventDefault).not.toHaveBeenCalled();
+      // Moving back takes the key's own deletion away, which the browser would apply to the box before.
       backspace(2);
       expect(focused).toEqual(['otp-box-1']);
+      expect(preventDefault).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('otp-box-1').props.value).toBe('6');
     } finally {
       focus.mockRestore();
     }
+  });
+
+  test('back leaves the code screen for a new phone screen instead of stacking one on it', async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const PhoneScreen = () => <Text>Welcome Back!</Text>;
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Otp" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={PhoneScreen} />
+          <Stack.Screen name="Otp" component={OtpVerification} initialParams={{ phoneNumber: '9876543210' }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Welcome Back!')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
   test('a refused code empties the boxes and shows the message', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetToLogin } from '@/app/navigation/navigationRef';
+import { resetToRoute } from '@/app/navigation/navigationRef';
 import { unregisterPushOnSignOut } from '@/notifications/registration';
 import { useAuthStore } from '@/stores/authStore';
 import { saveAuthToken } from '@/storage';
@@ -10,7 +10,7 @@ import { ProfileScreen } from '../ProfileScreen';
 
 import { deferred, renderInNavigation } from '../__fixtures__/navigation';
 
-jest.mock('@/app/navigation/navigationRef', () => ({ resetToLogin: jest.fn() }));
+jest.mock('@/app/navigation/navigationRef', () => ({ resetToRoute: jest.fn() }));
 jest.mock('@/notifications/registration', () => ({
   isPushAvailable: () => false,
   getNotificationPermission: jest.fn(async () => 'granted'),
@@ -42,6 +42,6 @@ describe('ProfileScreen sign-out', () => {
     await act(async () => unregistering.resolve());
     await waitFor(() => expect(useAuthStore.getState().isLoggedIn).toBe(false));
     expect(unregisterPushOnSignOut).toHaveBeenCalledTimes(1);
-    expect(resetToLogin).toHaveBeenCalledTimes(1);
+    expect(resetToRoute).toHaveBeenCalledTimes(1);
   });
 });

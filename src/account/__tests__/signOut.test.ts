@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readAuthToken } from '@/api';
-import { resetToLogin } from '@/app/navigation/navigationRef';
+import { resetToRoute } from '@/app/navigation/navigationRef';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import { unregisterPushOnSignOut } from '@/notifications/registration';
 import { useAuthStore } from '@/stores/authStore';
@@ -13,7 +13,7 @@ import { resetOnSignOut, saveAuthToken } from '@/storage';
 
 import { isSigningOut, signOut } from '../signOut';
 
-jest.mock('@/app/navigation/navigationRef', () => ({ resetToLogin: jest.fn() }));
+jest.mock('@/app/navigation/navigationRef', () => ({ resetToRoute: jest.fn() }));
 jest.mock('@/notifications/registration', () => ({ unregisterPushOnSignOut: jest.fn() }));
 jest.mock('@/discovery/favouritesStore', () => {
   const actual = jest.requireActual('@/discovery/favouritesStore');
@@ -54,8 +54,8 @@ describe('signOut', () => {
     jest.mocked(unregisterPushOnSignOut).mockImplementation(async (token) => {
       order.push(`unregister:${String(token)}`);
     });
-    jest.mocked(resetToLogin).mockImplementation(() => {
-      order.push(`reset:${String(useAuthStore.getState().isLoggedIn)}`);
+    jest.mocked(resetToRoute).mockImplementation((route) => {
+      order.push(`reset ${route}:${String(useAuthStore.getState().isLoggedIn)}`);
     });
     // Every store starts with something to take away.
     expect(useFavouritesStore.getState()).toMatchObject({ favoriteOutletIds: ['o1'], favoriteDishKeys: ['o1:d1'] });
@@ -63,7 +63,7 @@ describe('signOut', () => {
     expect(useDineInTableStore.getState()).toMatchObject({ tableId: 't1', restaurantId: 'o1', running_tab_id: 'tab1' });
 
     await signOut();
-    expect(order).toEqual(['unregister:tok', 'reset:true']);
+    expect(order).toEqual(['unregister:tok', 'reset Login:true']);
     expect(useAuthStore.getState().isLoggedIn).toBe(false);
     expect(await readAuthToken()).toBeNull();
     expect(await AsyncStorage.multiGet(['user', '@search_history', '@tovani_user_lat_lng'])).toEqual([
@@ -83,7 +83,7 @@ describe('signOut', () => {
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
     await signOut();
     expect(console.warn).toHaveBeenCalledWith('[ProfileScreen] Failed to logout user', expect.any(Error));
-    expect(resetToLogin).toHaveBeenCalled();
+    expect(resetToRoute).toHaveBeenCalled();
     expect(useAuthStore.getState().isLoggedIn).toBe(false);
     expect(Object.keys(useCartStore.getState().bags)).toEqual([]);
   });
@@ -109,11 +109,11 @@ describe('signOut', () => {
     finishUnregistering();
     await Promise.all([first, second]);
     expect(unregisterPushOnSignOut).toHaveBeenCalledTimes(1);
-    expect(resetToLogin).toHaveBeenCalledTimes(1);
+    expect(resetToRoute).toHaveBeenCalledTimes(1);
     expect(isSigningOut()).toBe(false);
     // Once it has ended, a new sign-out runs again.
     jest.mocked(unregisterPushOnSignOut).mockResolvedValue(undefined);
     await signOut();
-    expect(resetToLogin).toHaveBeenCalledTimes(2);
+    expect(resetToRoute).toHaveBeenCalledTimes(2);
   });
 });

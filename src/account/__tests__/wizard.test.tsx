@@ -1,13 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, Text } from 'react-native';
 
 import { completeProfile, getUserById } from '@/api';
 import { alert } from '@/components/alert';
+import type { RootStackParamList } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
+import { readAuthToken, saveAuthToken } from '@/storage';
 
-import { CreateScreen } from '../CreateProfileScreen';
+import { CreateProfileScreen, CreateScreen } from '../CreateProfileScreen';
 
+import { roomMadeForKeyboard } from '../__fixtures__/keyboard';
 import { deferred, renderInNavigation } from '../__fixtures__/navigation';
 
 jest.mock('@/components/alert', () => ({ alert: jest.fn() }));
@@ -51,6 +58,17 @@ describe('profile wizard', () => {
     expect(continueButton()).toBeEnabled();
     fireEvent.press(screen.getByTestId('wizard-consent'));
     expect(continueButton()).toBeDisabled();
+  });
+
+  test('on a phone the keyboard leaves the name step\'s "Continue" in sight', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    try {
+      renderWizard();
+      fireEvent.changeText(await screen.findByTestId('wizard-name'), 'Kavya');
+      expect(await roomMadeForKeyboard(screen.getByRole('button', { name: 'Continue' }), 300)).toBe(300);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('a fifth cuisine is refused; removing one makes room again', async () => {
@@ -112,5 +130,28 @@ describe('profile wizard', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Choose at least one cuisine'));
     expect(setIsRegistered).not.toHaveBeenCalled();
     expect(screen.getByText('Set Your Location')).toBeTruthy();
+  });
+
+  test('its back button gives the half sign-in up and leaves only the slides in the history', async () => {
+    await saveAuthToken('tok');
+    await AsyncStorage.setItem('user', JSON.stringify({ user_id: 'u1', phone_number: '9876543210' }));
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const Slides = () => <Text>Order Ahead, Skip the Wait</Text>;
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="CreateProfile" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Onboarding" component={Slides} />
+          <Stack.Screen name="CreateProfile" component={CreateProfileScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+
+    expect(await screen.findByText('Order Ahead, Skip the Wait')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Onboarding']);
+    expect(await readAuthToken()).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(useAuthStore.getState().isLoggedIn).toBe(false);
   });
 });

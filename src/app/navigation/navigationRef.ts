@@ -20,16 +20,20 @@ export function getActiveRouteName(state: StateLike | undefined | null): string 
   return route.state ? getActiveRouteName(route.state) : route.name;
 }
 
-const RESET_TO_LOGIN = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
-
-/** Replaces the whole history with the sign-in screen. */
-export function resetToLogin(navigation?: NavigationProp<ParamListBase>): void {
+/** Replaces the whole history with one route of the start of the app. */
+export function resetToRoute(name: 'Login' | 'Onboarding', navigation?: NavigationProp<ParamListBase>): void {
+  const reset = CommonActions.reset({ index: 0, routes: [{ name }] });
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(RESET_TO_LOGIN);
+    navigationRef.dispatch(reset);
     return;
   }
   if (!navigation || typeof navigation.getParent !== 'function') return;
   let top: NavigationProp<ParamListBase> = navigation;
   for (let parent = top.getParent(); parent; parent = parent.getParent()) top = parent;
-  if (typeof top.dispatch === 'function') top.dispatch(RESET_TO_LOGIN);
+  if (typeof top.dispatch === 'function') top.dispatch(reset);
+}
+
+/** Replaces the whole history with the sign-in screen. */
+export function resetToLogin(navigation?: NavigationProp<ParamListBase>): void {
+  resetToRoute('Login', navigation);
 }
