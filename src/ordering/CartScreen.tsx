@@ -34,7 +34,10 @@ function useTableTab(tableId: string | null, tableMode: boolean): [string | unde
   const [tab, setTab] = useState<{ tableId: string; id: string } | undefined>();
 
   useEffect(() => {
-    if (!tableMode || !tableId) return;
+    if (!tableMode || !tableId) {
+      setTab(undefined);
+      return;
+    }
     let current = true;
     getRunningTabByTable(tableId).then(
       (found) => {

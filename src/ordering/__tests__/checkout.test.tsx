@@ -64,6 +64,8 @@ async function pressPay() {
 
 beforeEach(async () => {
   fakePayments.reset();
+  // Failed payments are logged as warnings; the tests read what the guest sees.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await saveAuthToken('tok');
   // Two of one dish and one of another: ₹350, GST ₹18 at 5 %.
   seedBags({ o1: [unit('a', 100), unit('a', 100), unit('b', 150)] });
@@ -204,7 +206,6 @@ describe('paying a pickup bag', () => {
 
   test("an order the server refuses shows the system alert with the server's reason and keeps the bag", async () => {
     const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     checkoutServer({ createStatus: 409 });
     open();
     await screen.findByText('PAY ₹368.00');
@@ -267,6 +268,21 @@ describe('the bag shown', () => {
     open({ outletId: 'o9', restaurant: restaurant('o9') });
     expect(await screen.findByText('Your cart is empty')).toBeTruthy();
     expect(screen.queryByText(/PAY ₹/)).toBeNull();
+  });
+
+  test('each row carries the diet mark of its kind, and a dish of unknown kind none', async () => {
+    seedBags({
+      o1: [
+        unit('a', 100, undefined, { item_type: 'egg', isVeg: false }),
+        unit('b', 100, undefined, { isVeg: undefined }),
+        unit('c', 100, undefined, { item_type: 'vegan', isVeg: true }),
+      ],
+    });
+    checkoutServer();
+    open();
+    await screen.findByText('PAY ₹315.00');
+    const marks = screen.getAllByTestId('cart-line').map((row) => within(row).queryByRole('img')?.props.testID ?? null);
+    expect(marks).toEqual(['dietary-icon-egg', null, 'dietary-icon-vegan']);
   });
 
   test("a row's minus takes a unit of that row's choice only, and its plus adds one", async () => {
