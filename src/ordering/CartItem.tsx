@@ -192,7 +192,13 @@ const INSTRUCTION_TITLE = 'Cooking instruction';
 function CookingInstructionSheet({ visible, text, onChangeText, onCancel, onSave }: InstructionSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomSheet visible={visible} label={INSTRUCTION_TITLE} onClose={onCancel} maxHeightRatio={0.7}>
+    <BottomSheet
+      visible={visible}
+      label={INSTRUCTION_TITLE}
+      onClose={onCancel}
+      maxHeightRatio={0.7}
+      backdropColor={COLORS.overlaySheet}
+    >
       <View style={[styles.sheetBody, { paddingBottom: Math.max(insets.bottom, 16) }]}>
         <Text style={styles.sheetTitle} role="heading">
           {INSTRUCTION_TITLE}

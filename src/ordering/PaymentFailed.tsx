@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { BottomSheet } from '@/ordering/BottomSheet';
 import { formatRupees } from '@/ordering/money';
 import { COLORS, FONT, useScale } from '@/theme';
 
@@ -11,8 +12,6 @@ import paymentFailureImage from '@/assets/ErrorImages/payment-failure.png';
 /** How far above the window's foot the sheet's top comes to rest, in design units of height. */
 const SHEET_HEIGHT = 400;
 const SHEET_SPRING = { damping: 18, stiffness: 120 };
-// The browser has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type ResultSheetProps = {
   visible: boolean;
@@ -25,44 +24,22 @@ type ResultSheetProps = {
 
 /** A sheet that springs up from the window's foot over a dimmed screen, named by its title. */
 function ResultSheet({ visible, title, onBackdrop, testID, children }: ResultSheetProps) {
-  const { h, height } = useScale();
+  const { h } = useScale();
   const insets = useSafeAreaInsets();
-  const sheetHeight = h(SHEET_HEIGHT);
-  const translateY = useRef(new Animated.Value(height)).current;
-
-  useEffect(() => {
-    if (!visible) {
-      translateY.setValue(height);
-      return;
-    }
-    const spring = Animated.spring(translateY, { toValue: 0, ...SHEET_SPRING, useNativeDriver: NATIVE_DRIVER });
-    spring.start();
-    return () => spring.stop();
-  }, [visible, height, translateY]);
-
-  if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onBackdrop} aria-label={title}>
-      <View style={styles.frame}>
-        <Pressable
-          style={styles.backdrop}
-          role="button"
-          accessibilityLabel="Close"
-          focusable={false}
-          onPress={onBackdrop}
-        />
-        <Animated.View
-          testID={testID}
-          accessibilityViewIsModal
-          style={[
-            styles.sheet,
-            { height: sheetHeight, paddingBottom: insets.bottom + 24, transform: [{ translateY }] },
-          ]}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      label={title}
+      onClose={onBackdrop}
+      maxHeightRatio={1}
+      height={h(SHEET_HEIGHT)}
+      spring={SHEET_SPRING}
+      backdropColor={COLORS.overlaySheet}
+      handle={false}
+      testID={testID}
+    >
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>{children}</View>
+    </BottomSheet>
   );
 }
 
@@ -147,16 +124,7 @@ export function PaymentReceived({ visible, amount, onConfirm, onClose }: Payment
 export default PaymentFailed;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.overlaySheet },
-  sheet: {
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    alignItems: 'center',
-  },
+  sheet: { flex: 1, paddingHorizontal: 24, paddingTop: 32, alignItems: 'center' },
   picture: { width: 64, height: 64 },
   tick: {
     width: 64,
