@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
   historyRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
   historyTitle: { fontFamily: FONT.SUB_HEADING, fontSize: 14, color: COLORS.textDark },
   historyDate: { marginTop: 2, fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
-  historyPoints: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.successGreenDark },
+  historyPoints: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.divider },
 });
