@@ -10,6 +10,7 @@ import { clearAuthToken, runSignOutResets, saveAuthToken } from '@/storage';
 import { setAppliedOffer, useCartStore } from '@/stores/cartStore';
 
 type Options = {
+  menu?: unknown[];
   gst?: unknown;
   outletStatus?: number;
   offers?: unknown[];
@@ -28,7 +29,7 @@ function checkoutServer(options: Options = {}) {
   const api = installFakeApi((url, init): FakeAnswer => {
     const path = url.pathname;
     const post = init?.method === 'POST';
-    if (path === '/vendor_outlet/outlets/o1/menu') return { body: { items: [] } };
+    if (path === '/vendor_outlet/outlets/o1/menu') return { body: { items: options.menu ?? [] } };
     if (path === '/vendor_outlet/outlets/o1')
       return { status: options.outletStatus ?? 200, body: { id: 'o1', branch_gst_percent: options.gst ?? 5 } };
     if (path === '/customer/offers') return { body: options.offers ?? [] };
@@ -262,12 +263,71 @@ describe('the bill', () => {
   });
 });
 
+describe('the suggestion strip', () => {
+  const dish = (id: string, extra: object = {}) => ({
+    id,
+    menu_item_id: id,
+    item_name: `Menu ${id}`,
+    price: 90,
+    ...extra,
+  });
+
+  test("offers at most 15 of the outlet's other dishes, never one that is in the bag as it stands", async () => {
+    seedBags({ o1: [unit('a', 100), unit('b', 150, { addonIds: ['x'] })] });
+    const menu = [dish('a'), dish('b'), ...Array.from({ length: 20 }, (_, i) => dish(`m${i}`))];
+    checkoutServer({ menu });
+    open();
+    expect(await screen.findByRole('button', { name: 'Add Menu b' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add Menu a' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Add Menu / })).toHaveLength(15);
+  });
+
+  test('a plain dish is added at once, a dish with options through the customisation sheet', async () => {
+    const sized = dish('p', {
+      variants: [
+        {
+          variant_group_id: 'g',
+          variant_group_name: 'Size',
+          variants: [
+            { id: 'reg', variant_name: 'Regular', price_modifier: 0, is_default: true },
+            { id: 'lg', variant_name: 'Large', price_modifier: 40 },
+          ],
+        },
+      ],
+    });
+    checkoutServer({ menu: [dish('m1', { item_type: 'egg' }), sized] });
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Add Menu m1' }));
+    expect(bagContents('o1')).toEqual(['a', 'a', 'b', 'm1']);
+    expect(useCartStore.getState().bags.o1?.items.at(-1)).toMatchObject({ price: 90, isVeg: false, item_type: 'egg' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Menu p' }));
+    const sheet = await screen.findByTestId('item-customize-sheet');
+    fireEvent.press(within(sheet).getByRole('radio', { name: /^Large/ }));
+    fireEvent.press(within(sheet).getByText(/^Add item · /));
+    expect(useCartStore.getState().bags.o1?.items.at(-1)).toMatchObject({
+      menu_item_id: 'p',
+      price: 130,
+      basePrice: 90,
+      customization: { variantIds: ['lg'], addonIds: [] },
+    });
+    expect(screen.queryByTestId('item-customize-sheet')).toBeNull();
+  });
+});
+
 describe('the bag shown', () => {
   test("a route naming an outlet without a bag shows the empty cart, not another outlet's bag", async () => {
     checkoutServer();
     open({ outletId: 'o9', restaurant: restaurant('o9') });
     expect(await screen.findByText('Your cart is empty')).toBeTruthy();
     expect(screen.queryByText(/PAY ₹/)).toBeNull();
+  });
+
+  test('"Add Items" opens the outlet\'s menu', async () => {
+    checkoutServer();
+    open();
+    fireEvent.press(await screen.findByText('Add Items'));
+    expect(await screen.findByText('at AddToCart {"restaurant":"o1"}')).toBeTruthy();
   });
 
   test('each row carries the diet mark of its kind, and a dish of unknown kind none', async () => {
