@@ -232,7 +232,7 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
     if (outcome.status === 'paid') {
       if (paidTarget.kind === 'order') clearBag(paidTarget.bagKey);
       if (mounted.current)
-        navigation.navigate('PaymentSuccessful', { orderId: outcome.orderId, fromDineIn: tabId !== undefined });
+        navigation.push('PaymentSuccessful', { orderId: outcome.orderId, fromDineIn: tabId !== undefined });
       return;
     }
     if (outcome.status === 'notPlaced') {
