@@ -55,6 +55,27 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     target: /^<span> "\d+:\d\d" in otp-screen$/,
     reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
   },
+<<<<<<< HEAD
+=======
+  {
+    rule: 'color-contrast',
+    target: / › home-dish-list › outlet-card-[\w-]+$/,
+    reason: "the outlet card's location line is textMutedLight (#888888 on white, 3.5:1); to take a darker grey",
+  },
+  {
+    rule: 'color-contrast',
+    target: /^<div> "[^"]+" in menu-screen › dish-list › menu-offers › offer-card-[\w-]+$/,
+    reason: "kept: an offer card's usage text is couponRed (#D93F3F on white, 4.43:1) as its design gives it",
+  },
+  {
+    rule: 'color-contrast',
+    screen: /› search-(panel|history)$/,
+    target: / in home-screen › /,
+    reason:
+      'Home stays in the accessibility tree under the search panel, so axe reads its texts dimmed by the backdrop; ' +
+      'the open panel is to hide what lies behind it',
+  },
+>>>>>>> g-menu
 
   // Names that differ from what the control shows.
   {

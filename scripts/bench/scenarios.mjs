@@ -73,4 +73,53 @@ export const restaurantList = {
   },
 };
 
-export const SCENARIOS = [restaurantList];
+const MENU_DISHES = 100;
+
+export const outletMenu = {
+  name: `menu of a ${MENU_DISHES}-dish outlet`,
+  figures: {
+    'menu.tap': {
+      label: `${MENU_DISHES}-dish menu: tap on the outlet card to the dish list drawn`,
+      unit: 'ms',
+      bare: false,
+      goal: 'at most 300',
+    },
+    'menu.add': {
+      label: 'menu: press on ADD of a plain dish to the bag badge showing the new count',
+      unit: 'ms',
+      bare: false,
+      goal: 'at most 50',
+    },
+  },
+
+  /** Tops the nearest recommended outlet's menu up to 100 dishes and picks a plain one. */
+  async seed(api) {
+    const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
+    const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
+    const outletId = outlets[0].id;
+    await api.post('/dev/menus', { outlet_id: outletId, count: MENU_DISHES });
+    const { items } = await api.get(`/vendor_outlet/outlets/${outletId}/menu?page=1&page_size=${MENU_DISHES}`);
+    if (items.length !== MENU_DISHES)
+      throw new Error(`[bench] the outlet's menu has ${items.length} dishes, not ${MENU_DISHES}`);
+    const plain = items.find((item) => !item.variants?.length && !item.addons?.length);
+    if (!plain) throw new Error('[bench] the menu has no plain dish');
+    return { outletId, plainId: plain.menu_item_id };
+  },
+
+  async run(page, { outletId, plainId }) {
+    const card = `[data-testid="recommended-card-${outletId}"]`;
+    await page.locator(card).waitFor({ state: 'visible', timeout: 30_000 });
+    // The list's title is drawn in the same pass as its first rows.
+    const tap = await timeInteraction(page, { target: card, shown: '[data-testid="menu-list-title"]' });
+    await page.locator(card).click();
+    const tapped = await tap.result();
+
+    const add = `[data-testid="food-item-${plainId}-add"]`;
+    await page.locator(add).scrollIntoViewIfNeeded();
+    const press = await timeInteraction(page, { target: add, shown: '[data-testid="view-cart-count"]' });
+    await page.locator(add).click();
+    return { 'menu.tap': tapped, 'menu.add': await press.result() };
+  },
+};
+
+export const SCENARIOS = [restaurantList, outletMenu];

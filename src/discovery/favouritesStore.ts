@@ -70,13 +70,9 @@ export const useFavouritesStore = create<FavouritesState>()((set, get) => ({
     if (get().favoriteOutletIds.includes(outletId)) return;
     set({ favoriteOutletIds: [...get().favoriteOutletIds, outletId] });
   },
-  removeFavoriteOutlet: (outletId) => {
-    const prefix = `${outletId}:`;
-    set({
-      favoriteOutletIds: get().favoriteOutletIds.filter((id) => id !== outletId),
-      favoriteDishKeys: get().favoriteDishKeys.filter((key) => !key.startsWith(prefix)),
-    });
-  },
+  // The outlet's dish hearts stay: the server keeps those favourites apart from the outlet's.
+  removeFavoriteOutlet: (outletId) =>
+    set({ favoriteOutletIds: get().favoriteOutletIds.filter((id) => id !== outletId) }),
   addFavoriteDish: (outletId, menuItemId) => {
     const key = DISH_KEY(outletId, menuItemId);
     if (get().favoriteDishKeys.includes(key)) return;

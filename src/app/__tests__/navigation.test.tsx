@@ -165,6 +165,22 @@ describe('screens loaded on first use', () => {
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
   });
 
+  test('a preloaded screen draws at once, and a failed preload is fetched again', async () => {
+    const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+    const load = jest
+      .fn<Promise<{ default: typeof Screen }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Screen });
+    const Lazy = lazyScreen(load);
+
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    await Lazy.preload();
+    render(<Lazy title="Loaded" />);
+    expect(screen.getByText('Loaded')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('the root stack opens a lazily loaded route by its name', async () => {
     const { unmount } = render(
       <SafeAreaProvider initialMetrics={METRICS}>

@@ -6,6 +6,7 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { Onboarding } from '@/account/Onboarding';
 import { OtpVerification } from '@/account/OtpVerification';
 import { SplashScreen } from '@/account/SplashScreen';
+import { registerScreenPreload } from '@/components/screenPreload';
 import type { RootRouteName, RootStackParamList } from '@/routes';
 import { COLORS } from '@/theme';
 
@@ -57,7 +58,7 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> =
   ReserveTable: LazyPlaceholderScreen,
   WaitlistQueueStatus: LazyPlaceholderScreen,
   DiscountsAndLoyalty: LazyPlaceholderScreen,
-  AddToCart: LazyPlaceholderScreen,
+  AddToCart: lazyScreen(() => import('@/ordering/AddToCart')),
   EmptyCartScreen: LazyPlaceholderScreen,
   Favourites: lazyScreen(() => import('@/discovery/FavouritesScreen'), DARK),
   About: lazyScreen(() => import('@/account/About')),
@@ -79,6 +80,8 @@ const ROUTE_OPTIONS: Partial<Record<RootRouteName, NativeStackNavigationOptions>
 };
 
 const LAZY_ROUTE_NAMES = Object.keys(LAZY_SCREENS) as (keyof typeof LAZY_SCREENS)[];
+
+for (const name of LAZY_ROUTE_NAMES) registerScreenPreload(name, LAZY_SCREENS[name].preload);
 
 /** The root stack: every screen of the app under its route name. */
 export function AppNavigator() {

@@ -8,16 +8,36 @@ import { COLORS } from '@/theme';
 type ScreenModule = { default: ComponentType<any> };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type LazyScreen = ComponentType<any>;
+export type LazyScreen = ComponentType<any> & {
+  /** Fetches the screen's code now, so that its first showing draws it at once; never rejects. */
+  preload: () => Promise<void>;
+};
+
+/** A thenable that hands over a module already here at once, so that React.lazy does not suspend. */
+function settled(module: ScreenModule): Promise<ScreenModule> {
+  return { then: (onLoaded: (loaded: ScreenModule) => unknown) => onLoaded(module) } as Promise<ScreenModule>;
+}
 
 /**
  * A screen whose code loads the first time its route shows, so that it stays out of the start
  * bundle (the browser build fetches it as a file of its own). Until it has loaded, a plain surface in
- * the screen's own background colour stands in: no spinner, so a quick load shows no flash.
+ * the screen's own background colour stands in: no spinner, so a quick load shows no flash. Code that
+ * was preloaded draws at once, without the stand-in (whose reveal React would hold back a moment).
  * Call it once per screen where the route table is defined, never while drawing.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>, background: string = COLORS.surface): LazyScreen {
-  const Screen = React.lazy(load);
+  let loaded: ScreenModule | undefined;
+  let loading: Promise<ScreenModule> | undefined;
+  const fetchModule = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // A failed fetch is tried again the next time.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Screen = React.lazy(() => (loaded ? settled(loaded) : fetchModule()));
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   function LazyLoadedScreen(props: any) {
@@ -27,6 +47,11 @@ export function lazyScreen(load: () => Promise<ScreenModule>, background: string
       </Suspense>
     );
   }
+  LazyLoadedScreen.preload = () =>
+    fetchModule().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyLoadedScreen;
 }
 

@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 describe('favourites store', () => {
-  test('adds once, and removing an outlet takes its dishes with it', () => {
+  test('adds once, and removing an outlet leaves its dish hearts alone', () => {
     store().addFavoriteOutlet('5');
     store().addFavoriteOutlet('5');
     store().addFavoriteOutlet('1');
@@ -26,7 +26,7 @@ describe('favourites store', () => {
     ]);
     store().removeFavoriteOutlet('1');
     expect(store().favoriteOutletIds).toEqual(['5']);
-    expect(store().favoriteDishKeys).toEqual(['12:3', '2:1']);
+    expect(store().favoriteDishKeys).toEqual(['1:10', '12:3', '2:1']);
     expect(isOutletFavorite(5)).toBe(false);
     expect(isOutletFavorite('5')).toBe(true);
   });
