@@ -28,29 +28,6 @@ export type AllowedConsoleError = {
 };
 
 export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
-  // Controls inside controls.
-  {
-    rule: 'nested-interactive',
-    target: / › recommended-card-[\w-]+$/,
-    reason: "the heart is a button inside the recommended card's button; to be laid over the card as a sibling",
-  },
-  {
-    rule: 'nested-interactive',
-    target: / › outlet-card-[\w-]+$/,
-    reason: "the heart is a button inside the outlet card's button; to be laid over the card as a sibling",
-  },
-  {
-    rule: 'nested-interactive',
-    target: / › discount-card-\d+$/,
-    reason: '"Order Now" is a button inside the promotion card\'s button; to be laid over the card as a sibling',
-  },
-  {
-    rule: 'nested-interactive',
-    target: / › favourite-restaurant-[\w-]+$/,
-    reason:
-      "the heart is a button inside the favourite restaurant card's button; to be laid over the card as a sibling",
-  },
-
   // Contrast.
   {
     rule: 'color-contrast',
@@ -64,21 +41,24 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    target: /^<div> "\d+(\.\d+)?" in .* › favourite-dish-[\w:-]+$/,
+    reason: "kept: a favourite dish's rating value is successGreen (#00C853 on white, 2.2:1) as its design gives it",
+  },
+  {
+    rule: 'color-contrast',
+    target: /^<div> "(?!#|~|Table ready|In the queue)[^"]+" in queue-badge$/,
+    reason:
+      "kept: the waitlist bar's restaurant name is textMuted (#666666 on its black, 3.7:1) as its design gives it",
+  },
+  {
+    rule: 'color-contrast',
     target: /^<span> "\d+:\d\d" in otp-screen$/,
     reason: "kept: the resend countdown is drawn in primary (#D80000), 3.9:1 on the code screen's black",
   },
   {
     rule: 'color-contrast',
-    target: / › home-dish-list › outlet-card-[\w-]+$/,
-    reason: "the outlet card's location line is textMutedLight (#888888 on white, 3.5:1); to take a darker grey",
-  },
-  {
-    rule: 'color-contrast',
-    screen: /› search-(panel|history)$/,
-    target: / in home-screen › /,
-    reason:
-      'Home stays in the accessibility tree under the search panel, so axe reads its texts dimmed by the backdrop; ' +
-      'the open panel is to hide what lies behind it',
+    target: /^<div> "[^"]+" in menu-screen › dish-list › menu-offers › offer-card-[\w-]+$/,
+    reason: "kept: an offer card's usage text is couponRed (#D93F3F on white, 4.43:1) as its design gives it",
   },
 
   // Names that differ from what the control shows.
@@ -87,12 +67,6 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     target: / in in-app-notification-banner$/,
     reason:
       "the banner's name joins title and body with a full stop the visible text lacks; the name is to hold the visible words",
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    target: /^<div role=tab label="My Bags, \d+ items?">/,
-    reason:
-      'the badge count and both label layers are inside the tab, so its text reads "2My BagsMy Bags"; to hide the layers from the name',
   },
 ];
 
@@ -121,11 +95,5 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     road: /paying for a pickup bag › a confirmation that fails/,
     message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/[\w-]+\/confirm-payment/,
     reason: 'kept: the road makes the payment confirmation fail once on purpose, and the browser reports it',
-  },
-  {
-    road: /No Connection while offline/,
-    message: /ERR_INTERNET_DISCONNECTED \(.*\/NoConnection\.[0-9a-f]+\.png/,
-    reason:
-      'the offline page fetches its picture only when it shows, which fails offline; to be loaded before the connection drops',
   },
 ];

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
+  clearFaults,
   completeProfileThroughApi,
   injectFault,
   resetServer,
@@ -8,7 +9,8 @@ import {
   seedSignIn,
   signInThroughApi,
 } from './session';
-import { expect, shot, test, waitForMainTabs } from './support';
+import { API_URL } from './ports';
+import { expect, openRoute, shot, test, waitForMainTabs } from './support';
 
 const WHITEFIELD = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
 const HEBBAL = {
@@ -30,6 +32,13 @@ async function startSignedIn(page: Page, request: Parameters<typeof signInThroug
   await page.goto('/');
   await waitForMainTabs(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  return session;
+}
+
+/** Whether any part of the element is on the screen. */
+async function isInViewport(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.y < 844 && box.y + box.height > 0;
 }
 
 const firstRecommended = (page: Page) => page.locator('[data-testid^="recommended-card-"]').first();
@@ -85,11 +94,13 @@ test.describe('restaurant discovery', () => {
 
   test('a search shows results and is kept in the history', async ({ page, request }, testInfo) => {
     await startSignedIn(page, request);
+    // The panel's field takes the focus at once: what is typed right after the tap is kept.
     await page.getByTestId('home-search-pill').click();
+    await page.keyboard.type('  Dosa ');
     const field = page.getByTestId('search-bar-input');
     await expect(field).toBeFocused();
+    await expect(field).toHaveValue('  Dosa ');
     await shot(page, testInfo, 'search-panel');
-    await field.fill('  Dosa ');
     await field.press('Enter');
 
     const results = page.getByTestId('search-results-screen');
@@ -116,7 +127,24 @@ test.describe('restaurant discovery', () => {
     await expect(results).toBeHidden();
     await page.getByTestId('home-search-pill').click();
     await expect(page.getByTestId('previous-search-Dosa')).toBeVisible();
+    // Searches made on the results screen are there too, two to a row inside the panel.
+    const [dosa, biryani] = await Promise.all(
+      ['Dosa', 'Biryani'].map((text) => page.getByTestId(`previous-search-${text}`).boundingBox()),
+    );
+    expect(dosa?.y).toBe(biryani?.y);
+    const panel = await page.getByTestId('home-search-panel').boundingBox();
+    expect((dosa?.x ?? 0) + (dosa?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
+    expect((biryani?.x ?? 0) + (biryani?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
     await shot(page, testInfo, 'search-history');
+
+    // A search that finds nothing says so; another keyword starts from an empty field.
+    await page.getByTestId('search-bar-input').fill('Quantum');
+    await page.getByTestId('search-bar-input').press('Enter');
+    await expect(results.getByText('No result found')).toBeVisible();
+    await shot(page, testInfo, 'search-no-results');
+    await results.getByRole('button', { name: 'Try Another Keyword' }).click();
+    await expect(results.getByTestId('search-bar-input')).toHaveValue('');
+    await expect(results.getByTestId('previous-search-Quantum')).toBeVisible();
   });
 
   test('the full recommended list pages through every outlet as the user scrolls', async ({
@@ -151,16 +179,38 @@ test.describe('restaurant discovery', () => {
   });
 
   test('a heart added on Home shows in favourites and can be removed there', async ({ page, request }, testInfo) => {
-    await startSignedIn(page, request);
+    const session = await startSignedIn(page, request);
     const heart = page.getByTestId(`recommended-heart-${WHITEFIELD_OUTLET}`);
     await heart.click();
     await expect(heart).toHaveAttribute('aria-label', 'Remove from favourites');
+    // The heart lies over the card: its press does not open the outlet too.
+    await expect(page.getByTestId('home-screen')).toBeInViewport();
     await shot(page, testInfo, 'home-heart');
+
+    // A favourite dish, kept through the server as the menu screen would.
+    const menu = await (await request.get(`${API_URL}/vendor_outlet/outlets/${WHITEFIELD_OUTLET}/menu`)).json();
+    const dish = menu.items[0];
+    const added = await request.post(`${API_URL}/customer/favorites/menu-items`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+      data: { outlet_id: WHITEFIELD_OUTLET, menu_item_id: dish.menu_item_id },
+    });
+    expect(added.ok()).toBeTruthy();
 
     await page.getByTestId('home-favourites-button').click();
     const card = page.getByTestId(`favourite-restaurant-${WHITEFIELD_OUTLET}`);
     await expect(card).toBeVisible();
     await shot(page, testInfo, 'favourites');
+
+    await page.getByTestId('favourites-tab-Dishes').click();
+    const dishKey = `${WHITEFIELD_OUTLET}:${dish.menu_item_id}`;
+    await expect(page.getByTestId(`favourite-dish-${dishKey}`)).toBeInViewport();
+    await shot(page, testInfo, 'favourite-dishes');
+    await page.getByTestId(`favourite-dish-heart-${dishKey}`).click();
+    await expect(page.getByText('This dish will be removed from your favorites.')).toBeVisible();
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(page.getByTestId('favourites-screen')).toBeVisible();
+    await page.getByTestId('favourites-tab-Restaurants').click();
+    await expect(card).toBeInViewport();
 
     await page.getByTestId(`favourite-restaurant-heart-${WHITEFIELD_OUTLET}`).click();
     await expect(page.getByText('This restaurant will be removed from your favorites.')).toBeVisible();
@@ -189,16 +239,95 @@ test.describe('restaurant discovery', () => {
     await shot(page, testInfo, 'list-failing');
     await page.getByTestId('restaurant-list-back').click();
 
+    // A failed load says so and offers another try; it does not claim there are no favourites.
     await page.getByTestId('home-favourites-button').click();
-    await expect(page.getByText('Mark your favorite dishes and restaurants to see them here!')).toBeVisible();
-    await expect(page.getByText('Find Your Favorites')).toBeVisible();
+    await expect(page.getByText("Couldn't load favorites")).toBeVisible();
+    await expect(page.getByText('No Favorites Yet')).toHaveCount(0);
     await shot(page, testInfo, 'favourites-failing');
+    await clearFaults(request);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('Mark your favorite restaurants to see them here!')).toBeVisible();
     await page.getByTestId('layout-back').click();
 
+    await injectFault(request, '/vendor_outlet', 500, 'Kitchen closed');
     await page.getByTestId('home-search-pill').click();
     await page.getByTestId('search-bar-input').fill('Pizza');
     await page.getByTestId('search-bar-input').press('Enter');
-    await expect(page.getByTestId('search-results-screen').getByText('Kitchen closed')).toBeVisible();
+    const results = page.getByTestId('search-results-screen');
+    await expect(results.getByText('Kitchen closed')).toBeVisible();
     await shot(page, testInfo, 'search-failing');
+    // Submitting the same text again is the retry.
+    await clearFaults(request);
+    await results.getByTestId('search-bar-input').press('Enter');
+    await expect(results.getByText('Kitchen closed')).toBeHidden();
+    await expect(results.locator('[data-testid^="search-result-"]').first()).toBeVisible();
+  });
+  test('Near You draws its map, cards and chips at their sizes, with the white card down to the foot', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await startSignedIn(page, request);
+    await openRoute(page, 'NearYou');
+    const screen = page.getByTestId('near-you-screen');
+    await expect(screen).toBeVisible();
+    await shot(page, testInfo, 'near-you');
+
+    // Packaged pictures fill the boxes they are given, not their own 300 × 300.
+    const map = await page.getByTestId('near-you-map').boundingBox();
+    expect(map?.width).toBe(390);
+    expect(map?.height).toBeGreaterThan(400);
+    const card = page.getByTestId('card-row-1');
+    const picture = await card.getByTestId('card-row-picture').boundingBox();
+    const cardBox = await card.boundingBox();
+    expect(picture?.width).toBe(120);
+    expect(picture?.height).toBe(cardBox?.height);
+
+    // Cuisine chips hug their text; the veg control is a small round button.
+    for (const chip of await card.getByTestId(/^card-row-cuisine-/).all()) {
+      expect((await chip.boundingBox())?.height).toBeLessThan(24);
+    }
+    const veg = card.getByRole('button', { name: 'Vegetarian' });
+    const vegBox = await veg.boundingBox();
+    expect(vegBox?.width).toBe(vegBox?.height);
+    expect(await veg.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe(`${(vegBox?.width ?? 0) / 2}px`);
+
+    // Scrolled to its end, the white card reaches the foot of the page: no black band under the map.
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => {
+        const layout = await page.getByTestId('layout-card').boundingBox();
+        return Math.round((layout?.y ?? 0) + (layout?.height ?? 0));
+      })
+      .toBe(844);
+    await shot(page, testInfo, 'near-you-end');
+  });
+  test('Home asks for the favourites once, and loads outlet pictures further down as they come near', async ({
+    page,
+    request,
+  }) => {
+    const pictures = new Set<string>();
+    const favouriteLists: string[] = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.startsWith('/static/outlets/')) pictures.add(req.url());
+      if (path.startsWith('/customer/favorites/')) favouriteLists.push(path);
+    });
+    await startSignedIn(page, request);
+    await expect(page.locator('[data-testid^="outlet-card-"]')).toHaveCount(OUTLET_COUNT);
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    // The recommended outlets and the outlet list share one request for each favourites list.
+    expect(favouriteLists.sort()).toEqual(['/customer/favorites/menu-items', '/customer/favorites/outlets']);
+    // At rest only the recommended cards and the first outlet cards are near the screen.
+    expect(pictures.size).toBeLessThan(OUTLET_COUNT / 2);
+
+    const last = page.locator('[data-testid^="outlet-card-"]').last();
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 40 && !(await isInViewport(last)); i += 1) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+    await expect(last.locator('img')).toHaveCount(1);
+    await expect.poll(() => pictures.size).toBeGreaterThanOrEqual(OUTLET_COUNT);
   });
 });

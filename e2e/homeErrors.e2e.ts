@@ -1,7 +1,14 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { API_URL } from './ports';
-import { completeProfileThroughApi, resetServer, seedSelectedLocation, seedSignIn, signInThroughApi } from './session';
+import {
+  clearFaults,
+  completeProfileThroughApi,
+  resetServer,
+  seedSelectedLocation,
+  seedSignIn,
+  signInThroughApi,
+} from './session';
 import { expect, shot, test, waitForMainTabs } from './support';
 
 const WHITEFIELD = { address: 'Whitefield, Bengaluru', latitude: 12.9698, longitude: 77.7499 };
@@ -12,10 +19,6 @@ async function breakOutletLists(request: APIRequestContext, status: number, body
     data: { path: '/vendor_outlet', status, detail: 'Kitchen closed', ...(body ? { body } : {}) },
   });
   expect(answer.ok()).toBeTruthy();
-}
-
-async function clearFaults(request: APIRequestContext): Promise<void> {
-  expect((await request.delete(`${API_URL}/dev/faults`)).ok()).toBeTruthy();
 }
 
 test.describe('Home when the outlet lists fail', () => {

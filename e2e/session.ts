@@ -89,3 +89,9 @@ export async function injectFault(
   const answer = await request.post(`${API_URL}/dev/faults`, { data: { path, status, detail } });
   expect(answer.ok()).toBeTruthy();
 }
+
+/** Takes back every fault injected so far. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  const answer = await request.delete(`${API_URL}/dev/faults`);
+  expect(answer.ok()).toBeTruthy();
+}

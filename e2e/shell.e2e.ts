@@ -29,10 +29,22 @@ test.describe('app shell', () => {
   test('shows No Connection while offline and comes back with the connection', async ({ page, context }, testInfo) => {
     await page.goto('/');
     await waitForMainTabs(page);
+    // Home's pictures load first: cut mid-way, the browser would report each of them as failed.
+    await expect(page.locator('[data-testid^="outlet-card-"]').first()).toBeAttached();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 
     await context.setOffline(true);
     await expect(page.getByText('No Connection', { exact: true })).toBeVisible();
     await expect(page.getByText('No internet connection found. Check your connection or try again.')).toBeVisible();
+    // Its picture was made ready while there was a connection.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('error-state-image')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await shot(page, testInfo, 'no-connection');
 
     // Still offline: trying again leaves the page as it is.
@@ -58,6 +70,10 @@ test.describe('app shell', () => {
       await shot(page, testInfo, `tab-${tab}`);
     }
     await expect(page.getByTestId('tab-Me')).toHaveAttribute('aria-selected', 'true');
+    // The white card of the Me tab reaches down to the tab bar: no black band between them.
+    const card = await page.getByTestId('profile-screen').getByTestId('layout-card').boundingBox();
+    const bar = await page.getByTestId('main-tab-bar').boundingBox();
+    expect(Math.round((card?.y ?? 0) + (card?.height ?? 0))).toBeGreaterThanOrEqual(Math.round(bar?.y ?? 0));
 
     // Swipe right to left goes to the next tab, left to right back again. The drag starts on a
     // plain part of the page: buttons and fields under the finger keep the touch for themselves.
@@ -91,5 +107,36 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('tab-badge-My Bags')).toHaveText('2');
     await expect(page.getByTestId('tab-My Bags')).toHaveAttribute('aria-label', 'My Bags, 2 items');
     await shot(page, testInfo, 'bag-badge');
+  });
+  test('the waitlist bar stands above the tab bar, so every tab can still be pressed', async ({ page }, testInfo) => {
+    const queue = {
+      state: {
+        activeQueue: {
+          restaurant: { id: 'o1', name: 'Masala House Indiranagar' },
+          partySize: 2,
+          queuePosition: 3,
+          waitTimeMins: 15,
+          queueId: 'w42',
+          status: 'waiting',
+        },
+      },
+      version: 0,
+    };
+    await page.addInitScript(
+      (text) => window.localStorage.setItem('@tovani_waitlist_queue', text),
+      JSON.stringify(queue),
+    );
+    await page.goto('/');
+    await waitForMainTabs(page);
+    const bar = page.getByTestId('queue-badge');
+    await expect(bar.getByText('#3')).toBeVisible();
+    await shot(page, testInfo, 'queue-bar-on-home');
+
+    const barBox = await bar.getByRole('button', { name: 'Return to queue' }).boundingBox();
+    const tabsBox = await page.getByTestId('main-tab-bar').boundingBox();
+    expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(tabsBox?.y ?? 0);
+    await page.getByTestId('tab-Orders').click();
+    await expect(page.getByTestId(TAB_SCREEN.Orders)).toBeInViewport();
+    await expect(page.getByTestId('tab-Orders')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -75,3 +75,28 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 420): Pr
   }
   await page.mouse.up();
 }
+
+/**
+ * Opens a route of the root stack directly, for screens no control reaches yet. It asks the
+ * navigation object of the screen on view, found through React's own records of the page.
+ */
+export async function openRoute(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate(
+    ([route, routeParams]) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
+      for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
+        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+        for (let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null; fiber; fiber = fiber.return) {
+          const navigation = fiber.memoizedProps?.navigation as { navigate?: (n: string, p?: unknown) => void };
+          if (typeof navigation?.navigate === 'function') {
+            navigation.navigate(route, routeParams);
+            return true;
+          }
+        }
+      }
+      return false;
+    },
+    [name, params] as const,
+  );
+  expect(opened).toBe(true);
+}

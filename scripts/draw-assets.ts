@@ -104,7 +104,6 @@ function union(...shapes: Shape[]): Shape {
 }
 
 const minus = (a: Shape, b: Shape): Shape => ({ box: a.box, inside: (x, y) => a.inside(x, y) && !b.inside(x, y) });
-const clip = (a: Shape, b: Shape): Shape => ({ box: a.box, inside: (x, y) => a.inside(x, y) && b.inside(x, y) });
 
 /** Slants a shape to the right above `baseline` (an italic). */
 const slant = (s: Shape, k: number, baseline: number): Shape => ({
@@ -419,14 +418,58 @@ const pictures: Record<string, () => Canvas> = {
     c.fill(circle(150, 150, 30), RED, 0.9);
     return c;
   },
+  // The promotion card's picture: a pizza on a dark table, the left part kept dark for the card's white
+  // texts (see FOOD1_TEXT_AREA), as wide as the card.
   'food1.png': () => {
-    const c = new Canvas(300, 300, '#FEF3C7');
-    c.fill(ellipse(150, 240, 120, 16), '#E8D8A8');
-    c.fill(clip(circle(150, 150, 105), rrect(40, 150, 220, 110)), '#D80000');
-    c.fill(ellipse(150, 150, 106, 22), '#a00000');
-    c.fill(ellipse(150, 146, 96, 16), '#F59E0B');
-    c.fill(union(circle(115, 140, 12), circle(160, 135, 10), circle(190, 146, 11)), '#1F9C00');
-    c.fill(union(circle(135, 150, 7), circle(175, 152, 6)), WHITE);
+    const c = new Canvas(660, 225, '#1b120c');
+    const [px, py] = [568, 116];
+    // warm light from the right, fading towards the texts
+    for (let r = 300; r > 60; r -= 20) c.fill(circle(px, py, r), '#4a2610', 0.06);
+    // table boards
+    for (let y = 37; y < 225; y += 75) c.fill(rrect(0, y, 660, 2), '#000000', 0.3);
+    // the plate and the pizza
+    c.fill(circle(px + 7, py + 9, 88), '#000000', 0.4);
+    c.fill(circle(px, py, 86), '#efe7da');
+    c.fill(circle(px, py, 74), '#dcd2c2');
+    c.fill(circle(px, py, 67), '#c9822f');
+    c.fill(circle(px, py, 56), '#b8281c');
+    c.fill(
+      union(
+        ellipse(px - 19, py - 18, 19, 12),
+        ellipse(px + 19, py - 14, 16, 11),
+        ellipse(px - 9, py + 23, 18, 11),
+        ellipse(px + 26, py + 18, 14, 10),
+        ellipse(px, py + 2, 12, 9),
+      ),
+      '#f4c95d',
+      0.9,
+    );
+    for (const [dx, dy] of [
+      [-26, 5],
+      [11, -28],
+      [34, 0],
+      [0, 34],
+      [-33, -18],
+    ]) {
+      c.fill(circle(px + dx, py + dy, 8), '#7c1810');
+      c.fill(circle(px + dx - 2, py + dy - 2, 3.5), '#96201a');
+    }
+    for (let i = 0; i < 6; i++) {
+      const a = (i * Math.PI) / 3 + 0.3;
+      c.fill(seg(px, py, px + 67 * Math.cos(a), py + 67 * Math.sin(a), 2), '#6b3410', 0.45);
+    }
+    c.fill(
+      union(ellipse(px - 10, py - 7, 6, 3.5), ellipse(px + 20, py + 9, 6, 3.5), ellipse(px + 6, py + 22, 5, 3)),
+      '#2e7d32',
+    );
+    // a dip bowl at the top right, half off the edge, and tomatoes with basil at the foot
+    c.fill(circle(658, 8, 40), '#000000', 0.35);
+    c.fill(circle(652, 2, 38), '#e9e1d3');
+    c.fill(circle(652, 2, 29), '#9c2a12');
+    c.fill(circle(640, 8, 4), '#d9541f', 0.8);
+    c.fill(union(circle(634, 206, 13), circle(652, 190, 11)), '#c62f1f');
+    c.fill(union(circle(630, 201, 4), circle(649, 186, 3)), '#ef6a4f', 0.8);
+    c.fill(union(ellipse(612, 218, 13, 5), ellipse(656, 212, 10, 4)), '#2e7d32');
     return c;
   },
   'arrow.png': () => {
@@ -552,11 +595,42 @@ const pictures: Record<string, () => Canvas> = {
     }),
 };
 
+/**
+ * Where the promotion card's white texts stand over food1.png (the left 70 % of the picture), and the
+ * contrast they need there: the drawing is refused when a pixel of that part is too light for them.
+ */
+const FOOD1_TEXT_AREA = { right: 0.7, minContrast: 4.5 };
+
+const luminance = (r: number, g: number, b: number): number => {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+
+function checkFood1(c: Canvas): void {
+  let lightest = 0;
+  for (let y = 0; y < c.h; y++) {
+    for (let x = 0; x < Math.floor(c.w * FOOD1_TEXT_AREA.right); x++) {
+      const i = (y * c.w + x) * 4;
+      lightest = Math.max(lightest, luminance(c.data[i], c.data[i + 1], c.data[i + 2]));
+    }
+  }
+  const contrast = 1.05 / (lightest + 0.05);
+  if (contrast < FOOD1_TEXT_AREA.minContrast) {
+    throw new Error(`[draw-assets] food1.png: white texts reach only ${contrast.toFixed(2)}:1 on its left part`);
+  }
+  console.log(`[draw-assets] food1.png: white texts reach ${contrast.toFixed(1)}:1 or more on its left part`);
+}
+
 const root = join(__dirname, '..', 'src', 'assets');
 for (const [name, draw] of Object.entries(pictures)) {
   const file = join(root, name);
   mkdirSync(dirname(file), { recursive: true });
-  const png = draw().png();
+  const canvas = draw();
+  if (name === 'food1.png') checkFood1(canvas);
+  const png = canvas.png();
   writeFileSync(file, png);
   console.log(`[draw-assets] ${name} ${png.length} bytes`);
 }

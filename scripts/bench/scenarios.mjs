@@ -74,6 +74,55 @@ export const restaurantList = {
   },
 };
 
+const MENU_DISHES = 100;
+
+export const outletMenu = {
+  name: `menu of a ${MENU_DISHES}-dish outlet`,
+  figures: {
+    'menu.tap': {
+      label: `${MENU_DISHES}-dish menu: tap on the outlet card to the dish list drawn`,
+      unit: 'ms',
+      bare: false,
+      goal: 'at most 300',
+    },
+    'menu.add': {
+      label: 'menu: press on ADD of a plain dish to the bag badge showing the new count',
+      unit: 'ms',
+      bare: false,
+      goal: 'at most 50',
+    },
+  },
+
+  /** Tops the nearest recommended outlet's menu up to 100 dishes and picks a plain one. */
+  async seed(api) {
+    const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
+    const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
+    const outletId = outlets[0].id;
+    await api.post('/dev/menus', { outlet_id: outletId, count: MENU_DISHES });
+    const { items } = await api.get(`/vendor_outlet/outlets/${outletId}/menu?page=1&page_size=${MENU_DISHES}`);
+    if (items.length !== MENU_DISHES)
+      throw new Error(`[bench] the outlet's menu has ${items.length} dishes, not ${MENU_DISHES}`);
+    const plain = items.find((item) => !item.variants?.length && !item.addons?.length);
+    if (!plain) throw new Error('[bench] the menu has no plain dish');
+    return { outletId, plainId: plain.menu_item_id };
+  },
+
+  async run(page, { outletId, plainId }) {
+    const card = `[data-testid="recommended-card-${outletId}"]`;
+    await page.locator(card).waitFor({ state: 'visible', timeout: 30_000 });
+    // The list's title is drawn in the same pass as its first rows.
+    const tap = await timeInteraction(page, { target: card, shown: '[data-testid="menu-list-title"]' });
+    await page.locator(card).click();
+    const tapped = await tap.result();
+
+    const add = `[data-testid="food-item-${plainId}-add"]`;
+    await page.locator(add).scrollIntoViewIfNeeded();
+    const press = await timeInteraction(page, { target: add, shown: '[data-testid="view-cart-count"]' });
+    await page.locator(add).click();
+    return { 'menu.tap': tapped, 'menu.add': await press.result() };
+  },
+};
+
 const BAG_LINES = 50;
 
 /** The first dishes of an outlet's menu as 50 cart lines, each its own row (a note of its own). */
@@ -106,7 +155,7 @@ export const cart = {
   name: `cart of ${BAG_LINES} lines`,
   figures: {
     'cart.open': {
-      label: `${BAG_LINES}-line bag: tap on "View Cart" to the cart drawn`,
+      label: `${BAG_LINES}-line bag: tap on "VIEW CART" to the cart drawn`,
       unit: 'ms',
       bare: false,
       goal: 'at most 300',
@@ -119,10 +168,11 @@ export const cart = {
     },
   },
 
-  /** The bag: dishes of the outlet the server names for tests. */
+  /** The bag: dishes of the nearest recommended outlet, whose card opens its menu. */
   async seed(api) {
-    const { test_outlet: testOutlet } = await api.get('/dev/info');
-    const outlet = await api.get(`/vendor_outlet/outlets/${testOutlet.id}`);
+    const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
+    const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
+    const outlet = await api.get(`/vendor_outlet/outlets/${outlets[0].id}`);
     const menu = await api.get(`/vendor_outlet/outlets/${outlet.id}/menu?page=1&page_size=100`);
     const bag = bagOf(outlet, menu.items);
     const gst = outlet.branch_gst_percent;
@@ -136,8 +186,9 @@ export const cart = {
   async run(page, { outletId, bag, newTotal }) {
     await page.evaluate((text) => window.localStorage.setItem('@tovani_cart', text), bag);
     await page.reload();
-    await page.locator('[data-testid="tab-My Bags"]').click({ timeout: 30_000 });
-    const viewCart = `[data-testid="bag-view-cart-${outletId}"]`;
+    const card = `[data-testid="recommended-card-${outletId}"]`;
+    await page.locator(card).click({ timeout: 30_000 });
+    const viewCart = '[data-testid="view-cart-bar"]';
     await page.locator(viewCart).waitFor({ state: 'visible', timeout: 30_000 });
     const open = await timeInteraction(page, { target: viewCart, shown: '[data-testid="cart-row"]' });
     await page.locator(viewCart).click();
@@ -152,4 +203,4 @@ export const cart = {
   },
 };
 
-export const SCENARIOS = [restaurantList, cart];
+export const SCENARIOS = [restaurantList, outletMenu, cart];

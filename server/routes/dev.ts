@@ -217,6 +217,29 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { added: count, outlets: s.seed.outlets.length };
   });
 
+  /**
+   * Benchmark data: the outlet's menu topped up to `count` dishes with numbered copies of its own
+   * (each with an id of its own), in its categories, until the next reset.
+   */
+  app.post('/dev/menus', async (req) => {
+    const c = new Checker(requireObjectBody(req.body), 'body');
+    const outletId = c.text('outlet_id', { max: 64 });
+    const count = c.int('count', { min: 1, max: 1000 })!;
+    c.done();
+    const outlet = ctx.state.outletsById.get(outletId!);
+    if (!outlet) throw notFound('Outlet');
+    const menu = ctx.state.seed.menus[outlet.id];
+    if (!menu?.items.length) throw new HttpError(422, 'This outlet has no dishes to copy');
+    const sources = [...menu.items];
+    for (let n = 0; menu.items.length < count; n++) {
+      const source = sources[n % sources.length];
+      const id = randomUUID();
+      const copy = Math.floor(n / sources.length) + 2;
+      menu.items.push({ ...structuredClone(source), id, menu_item_id: id, item_name: `${source.item_name} ${copy}` });
+    }
+    return { outlet_id: outlet.id, dishes: menu.items.length };
+  });
+
   /** Seed data that the end-to-end suite needs to drive the roads (table codes, outlets). */
   app.get('/dev/info', async () => {
     const s = ctx.state;

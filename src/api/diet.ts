@@ -16,6 +16,7 @@ export interface DietRecord {
   name?: unknown;
   item_name?: unknown;
   item_name_snapshot?: unknown;
+  description?: unknown;
 }
 
 const KINDS: Record<string, ItemType> = {
@@ -63,8 +64,13 @@ function nameOf(item: DietRecord): string {
   return typeof name === 'string' ? name : '';
 }
 
-/** Whether a dish passes the Egg filter: its kind is "egg", or its name holds the whole word "egg". */
+const holdsEggWord = (text: unknown): boolean => typeof text === 'string' && EGG_WORD.test(text.toLowerCase());
+
+/**
+ * Whether a dish passes the Egg filter: its kind is "egg", or its name or description holds the whole
+ * word "egg".
+ */
 export function hasEgg(item?: DietRecord | null): boolean {
   if (!item) return false;
-  return getItemType(item) === 'egg' || EGG_WORD.test(nameOf(item).toLowerCase());
+  return getItemType(item) === 'egg' || holdsEggWord(nameOf(item)) || holdsEggWord(item.description);
 }

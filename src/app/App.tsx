@@ -15,7 +15,7 @@ import { COLORS } from '@/theme';
 import { useAppFonts } from './fonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
-import { NoConnection } from './NoConnection';
+import { NoConnection, preloadNoConnectionPage } from './NoConnection';
 import { useNetworkStatus } from './useNetworkStatus';
 
 // The browser's test payment sheet pays through the app's own server.
@@ -44,6 +44,7 @@ export default function App() {
 
   useEffect(() => {
     void loadLocationFromStorage();
+    preloadNoConnectionPage();
   }, []);
 
   const handleReady = useCallback(() => {

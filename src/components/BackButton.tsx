@@ -36,9 +36,11 @@ export type BackButtonProps = {
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What screen readers call the button; "Back" unless the screen names it otherwise ("Close"). */
+  accessibilityLabel?: string;
 };
 
-/** The app's round back button: a chevron in a circle, named "Back" for screen readers. */
+/** The app's round back button: a chevron in a circle, named "Back" for screen readers unless told. */
 export function BackButton({
   color = COLORS.textOnDark,
   onPress,
@@ -52,6 +54,7 @@ export function BackButton({
   hitSlop,
   style,
   testID = 'back-button',
+  accessibilityLabel = 'Back',
 }: BackButtonProps) {
   // Read without requiring a navigator, so a button given its own `onPress` draws anywhere.
   const navigation = useContext(NavigationContext);
@@ -73,7 +76,7 @@ export function BackButton({
   const common = {
     testID,
     accessibilityRole: 'button' as const,
-    accessibilityLabel: 'Back',
+    accessibilityLabel,
     hitSlop,
     onPress: onPress ?? goBack,
   };

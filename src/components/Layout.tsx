@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
@@ -49,7 +49,6 @@ export function Layout({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
-  const { height: windowHeight } = useWindowDimensions();
   const light = headerVariant === 'light';
   const minimal = headerBackMinimal && !backToHome && !backToOrders;
 
@@ -99,7 +98,8 @@ export function Layout({
       style={[
         styles.card,
         contentBgColor != null && { backgroundColor: contentBgColor },
-        !scrollEnabled && styles.cardFill,
+        // The card reaches the foot of the frame, however short the screen's content is.
+        scrollEnabled ? styles.cardGrow : styles.cardFill,
         noContentMinHeight && styles.cardNoMinHeight,
       ]}
     >
@@ -113,7 +113,7 @@ export function Layout({
     return (
       <ScrollView
         style={[styles.container, containerColor]}
-        contentContainerStyle={[styles.scrollContent, { minHeight: windowHeight }]}
+        contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
         refreshControl={refreshControl}
       >
@@ -136,6 +136,7 @@ const useStyles = scaledStyles(({ w, h, m }) =>
     container: { flex: 1 },
     containerDark: { backgroundColor: COLORS.background },
     containerLight: { backgroundColor: COLORS.surface },
+    // At least as high as the screen the frame is shown in.
     scrollContent: { flexGrow: 1 },
     header: {
       flexDirection: 'row',
@@ -179,6 +180,7 @@ const useStyles = scaledStyles(({ w, h, m }) =>
       minHeight: h(600),
     },
     cardFill: { flex: 1 },
+    cardGrow: { flexGrow: 1 },
     cardNoMinHeight: { minHeight: 0 },
   }),
 );

@@ -19,16 +19,15 @@ export type PressableScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   children?: React.ReactNode;
 };
 
-/** A pressable area that shrinks slightly while pressed and springs back when released. */
-export function PressableScale({
-  style,
-  scaleTo = MOTION.PRESS_SCALE,
-  onPressIn,
-  onPressOut,
-  disabled,
-  children,
-  ...rest
-}: PressableScaleProps) {
+/**
+ * The press feedback of a pressable area: a scale that shrinks slightly on press-in and springs back
+ * on press-out, with the handlers that drive it (they call the given ones after).
+ */
+export function usePressScale(
+  scaleTo: number,
+  onPressIn?: PressableProps['onPressIn'],
+  onPressOut?: PressableProps['onPressOut'],
+) {
   const scale = useRef(new Animated.Value(1)).current;
 
   const springTo = (toValue: number, spring: { speed: number; bounciness: number }) => {
@@ -45,13 +44,28 @@ export function PressableScale({
     onPressOut?.(event);
   };
 
+  return { scale, onPressIn: handlePressIn, onPressOut: handlePressOut };
+}
+
+/** A pressable area that shrinks slightly while pressed and springs back when released. */
+export function PressableScale({
+  style,
+  scaleTo = MOTION.PRESS_SCALE,
+  onPressIn,
+  onPressOut,
+  disabled,
+  children,
+  ...rest
+}: PressableScaleProps) {
+  const press = usePressScale(scaleTo, onPressIn, onPressOut);
+
   return (
     <AnimatedPressable
       {...rest}
       disabled={disabled}
-      onPressIn={handlePressIn}
-      onPressOut={handlePressOut}
-      style={[style, { transform: [{ scale }] }]}
+      onPressIn={press.onPressIn}
+      onPressOut={press.onPressOut}
+      style={[style, { transform: [{ scale: press.scale }] }]}
     >
       {children}
     </AnimatedPressable>

@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -11,28 +21,35 @@ export const VEG_MARK_SOURCE: ImageSourcePropType = vegMark;
 export const NON_VEG_MARK_SOURCE: ImageSourcePropType = nonVegMark;
 
 export type DietBadgeProps = {
-  isVeg?: boolean;
+  /** Draws the veg or the non-veg mark; no mark when the dish's kind is not known. */
+  isVeg?: boolean | null;
   containsEgg?: boolean;
   /** Width and height of the mark. */
   size?: number;
 };
 
-/** The vegetarian or non-vegetarian food mark, with an egg chip when the dish contains egg. */
+/**
+ * The vegetarian or non-vegetarian food mark, with an egg chip when the dish contains egg. A dish whose
+ * kind is not known gets no mark: it is never shown as either.
+ */
 export function DietBadge({ isVeg, containsEgg, size }: DietBadgeProps) {
   const styles = useStyles();
   const { m } = useScale();
   const markSize = size ?? m(18);
-  const veg = isVeg === true;
+  if (typeof isVeg !== 'boolean' && containsEgg !== true) return null;
   return (
     <View style={styles.badgeRow}>
-      <Image
-        testID={veg ? 'diet-mark-veg' : 'diet-mark-nonveg'}
-        accessibilityLabel={veg ? 'Veg' : 'Non-veg'}
-        source={veg ? VEG_MARK_SOURCE : NON_VEG_MARK_SOURCE}
-        style={{ width: markSize, height: markSize }}
-      />
+      {typeof isVeg === 'boolean' ? (
+        <Image
+          testID={isVeg ? 'diet-mark-veg' : 'diet-mark-nonveg'}
+          accessibilityLabel={isVeg ? 'Veg' : 'Non-veg'}
+          role="img"
+          source={isVeg ? VEG_MARK_SOURCE : NON_VEG_MARK_SOURCE}
+          style={{ width: markSize, height: markSize }}
+        />
+      ) : null}
       {containsEgg === true ? (
-        <View testID="diet-egg-chip" style={styles.eggChip}>
+        <View testID="diet-egg-chip" style={styles.eggChip} accessible role="img" accessibilityLabel="Contains egg">
           <Ionicons name="egg-outline" size={m(10)} color={COLORS.warningText} />
         </View>
       ) : null}
@@ -49,8 +66,9 @@ export type SquareCardItem = {
   containsEgg?: boolean | null;
 };
 
-export type SquareCardProps = {
-  item: SquareCardItem;
+/** What a dish card is told about the bag and the favourites, and the taps it reports. */
+export type DishCardControls = {
+  /** Units of the dish in the bag. */
   quantity?: number;
   onAdd?: () => void;
   onIncrease?: () => void;
@@ -59,9 +77,130 @@ export type SquareCardProps = {
   menuItemId?: string;
   isDishFavorite?: boolean;
   onToggleDishFavorite?: (outletId: string, menuItemId: string) => void;
+  /** The heart's change is in flight: the heart takes no press. */
   dishFavoriteToggling?: boolean;
+  /** No heart and no add controls. */
   readOnly?: boolean;
 };
+
+/**
+ * What a tap on a dish card's heart does, or undefined when the card draws no heart: it is read-only,
+ * or it was not told the dish and what a tap does.
+ */
+export function dishHeartPress({
+  readOnly,
+  outletId,
+  menuItemId,
+  onToggleDishFavorite,
+}: DishCardControls): (() => void) | undefined {
+  if (readOnly || outletId == null || menuItemId == null || onToggleDishFavorite == null) return undefined;
+  return () => onToggleDishFavorite(outletId, menuItemId);
+}
+
+export type SquareCardProps = DishCardControls & { item: SquareCardItem };
+
+type HitSlop = { top: number; bottom: number; left: number; right: number };
+
+export type DishHeartButtonProps = {
+  dishName: string;
+  favourite: boolean;
+  /** The change is in flight: the heart takes no press. */
+  busy: boolean;
+  onPress: () => void;
+  iconSize: number;
+  hitSlop: HitSlop;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A dish card's favourite heart: filled in the brand red for a favourite, outlined otherwise. */
+export function DishHeartButton({
+  dishName,
+  favourite,
+  busy,
+  onPress,
+  iconSize,
+  hitSlop,
+  style,
+  testID,
+}: DishHeartButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={favourite ? `Remove ${dishName} from favourites` : `Add ${dishName} to favourites`}
+      accessibilityState={{ selected: favourite, disabled: busy }}
+      disabled={busy}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      <Ionicons
+        name={favourite ? 'heart' : 'heart-outline'}
+        size={iconSize}
+        color={favourite ? COLORS.primary : COLORS.textGray}
+      />
+    </Pressable>
+  );
+}
+
+export type DishStepperProps = {
+  dishName: string;
+  quantity: number;
+  onIncrease?: () => void;
+  onDecrease?: () => void;
+  iconSize: number;
+  hitSlop: HitSlop;
+  /** The pill, its two buttons and the count. */
+  style: StyleProp<ViewStyle>;
+  buttonStyle: StyleProp<ViewStyle>;
+  quantityStyle: StyleProp<TextStyle>;
+  /** Names the buttons and the count: "-decrease", "-quantity", "-increase". */
+  testIDPrefix?: string;
+};
+
+/** A dish card's stepper: − the count +. */
+export function DishStepper({
+  dishName,
+  quantity,
+  onIncrease,
+  onDecrease,
+  iconSize,
+  hitSlop,
+  style,
+  buttonStyle,
+  quantityStyle,
+  testIDPrefix,
+}: DishStepperProps) {
+  const id = (suffix: string) => (testIDPrefix ? `${testIDPrefix}-${suffix}` : undefined);
+  return (
+    <View style={style}>
+      <Pressable
+        testID={id('decrease')}
+        role="button"
+        accessibilityLabel={`Remove one ${dishName}`}
+        hitSlop={hitSlop}
+        onPress={onDecrease}
+        style={({ pressed }) => [buttonStyle, pressed && pressedStyle]}
+      >
+        <Ionicons name="remove" size={iconSize} color={COLORS.textOnDark} />
+      </Pressable>
+      <Text testID={id('quantity')} style={quantityStyle} accessibilityLabel={`${quantity} in your bag`}>
+        {quantity}
+      </Text>
+      <Pressable
+        testID={id('increase')}
+        role="button"
+        accessibilityLabel={`Add one more ${dishName}`}
+        hitSlop={hitSlop}
+        onPress={onIncrease}
+        style={({ pressed }) => [buttonStyle, pressed && pressedStyle]}
+      >
+        <Ionicons name="add" size={iconSize} color={COLORS.textOnDark} />
+      </Pressable>
+    </View>
+  );
+}
 
 const CONTROL_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -86,60 +225,47 @@ export function SquareCard({
   readOnly = false,
 }: SquareCardProps) {
   const styles = useStyles();
-  const showHeart = !readOnly && outletId != null && menuItemId != null && onToggleDishFavorite != null;
+  const heartPress = dishHeartPress({ readOnly, outletId, menuItemId, onToggleDishFavorite });
 
   return (
     <View style={styles.card}>
       <View style={styles.pictureBox}>
         <Image testID="square-card-image" source={item.image} resizeMode="cover" style={styles.picture} />
         <View style={styles.marks}>
-          <DietBadge isVeg={item.isVeg === true} containsEgg={item.containsEgg === true} />
+          <DietBadge isVeg={item.isVeg} containsEgg={item.containsEgg === true} />
         </View>
-        {showHeart ? (
-          <Pressable
+        {heartPress ? (
+          <DishHeartButton
             testID="square-card-heart"
-            accessibilityRole="button"
-            accessibilityState={{ selected: isDishFavorite, disabled: dishFavoriteToggling }}
+            dishName={item.name}
+            favourite={isDishFavorite}
+            busy={dishFavoriteToggling}
+            onPress={heartPress}
+            iconSize={18}
             hitSlop={CONTROL_HIT_SLOP}
-            disabled={dishFavoriteToggling}
-            onPress={() => onToggleDishFavorite(outletId, menuItemId)}
             style={styles.heart}
-          >
-            <Ionicons
-              name={isDishFavorite ? 'heart' : 'heart-outline'}
-              size={18}
-              color={isDishFavorite ? COLORS.primary : COLORS.textOnDark}
-            />
-          </Pressable>
+          />
         ) : null}
         {readOnly ? null : (
           <View style={styles.controls}>
             {quantity > 0 ? (
-              <View style={styles.pill}>
-                <Pressable
-                  testID="square-card-decrease"
-                  accessibilityRole="button"
-                  hitSlop={CONTROL_HIT_SLOP}
-                  onPress={onDecrease}
-                  style={styles.stepButton}
-                >
-                  <Ionicons name="remove" size={18} color={COLORS.textOnDark} />
-                </Pressable>
-                <Text style={styles.quantity}>{quantity}</Text>
-                <Pressable
-                  testID="square-card-increase"
-                  accessibilityRole="button"
-                  hitSlop={CONTROL_HIT_SLOP}
-                  onPress={onIncrease}
-                  style={styles.stepButton}
-                >
-                  <Ionicons name="add" size={18} color={COLORS.textOnDark} />
-                </Pressable>
-              </View>
+              <DishStepper
+                testIDPrefix="square-card"
+                dishName={item.name}
+                quantity={quantity}
+                onIncrease={onIncrease}
+                onDecrease={onDecrease}
+                iconSize={18}
+                hitSlop={CONTROL_HIT_SLOP}
+                style={styles.pill}
+                buttonStyle={styles.stepButton}
+                quantityStyle={styles.quantity}
+              />
             ) : (
               <Pressable
                 testID="square-card-add"
                 accessibilityRole="button"
+                accessibilityLabel={`Add ${item.name}`}
                 onPress={onAdd}
                 style={[styles.pill, styles.addButton]}
               >
@@ -157,6 +283,8 @@ export function SquareCard({
     </View>
   );
 }
+
+const pressedStyle: ViewStyle = { opacity: 0.7 };
 
 const useStyles = scaledStyles(({ w }) => {
   const CARD_SIZE = w(130);

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { PressableScale } from '@/components/PressableScale';
+import { PressableCard } from '@/components/PressableCard';
 import { useRootNavigation } from '@/routes';
 import { COLORS, FONT, scaledStyles } from '@/theme';
 
@@ -49,26 +49,34 @@ export function Discounts() {
         contentContainerStyle={styles.strip}
       >
         {DISCOUNT_BANNERS.map((banner, index) => (
-          <PressableScale
+          <PressableCard
             key={index}
             testID={`discount-card-${index}`}
             accessibilityRole="button"
+            accessibilityLabel={`${banner.discount}. ${banner.description}`}
             onPress={goToDineIn}
-            style={[styles.card, index < DISCOUNT_BANNERS.length - 1 && styles.cardGap]}
+            style={styles.card}
+            containerStyle={index < DISCOUNT_BANNERS.length - 1 && styles.cardGap}
+            overlay={
+              // The texts let presses through to the card under them; the card's name holds them.
+              <View style={styles.overlay} pointerEvents="box-none">
+                <View pointerEvents="none" aria-hidden>
+                  <Text style={styles.discount}>{banner.discount}</Text>
+                  <Text style={styles.description}>{banner.description}</Text>
+                </View>
+                <Pressable
+                  testID={`discount-order-now-${index}`}
+                  accessibilityRole="button"
+                  onPress={goToDineIn}
+                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                >
+                  <Text style={styles.buttonText}>Order Now</Text>
+                </Pressable>
+              </View>
+            }
           >
-            <Image source={banner.image} resizeMode="cover" style={StyleSheet.absoluteFill} />
-            <View style={styles.overlay}>
-              <Text style={styles.discount}>{banner.discount}</Text>
-              <Text style={styles.description}>{banner.description}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={goToDineIn}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>Order Now</Text>
-              </Pressable>
-            </View>
-          </PressableScale>
+            <Image source={banner.image} resizeMode="cover" style={styles.picture} />
+          </PressableCard>
         ))}
       </ScrollView>
     </View>
@@ -82,7 +90,15 @@ const useStyles = scaledStyles(({ width: W, height: H }) =>
     section: { paddingVertical: 0.015 * H },
     strip: { paddingLeft: 0.04 * W, paddingRight: 0.04 * W + 24, paddingTop: 0.026 * H },
     cardGap: { marginRight: 0.04 * W },
-    card: { width: 0.85 * W, height: 0.134 * H, borderRadius: 0.07 * W, overflow: 'hidden' },
+    // A dark ground under the picture keeps the white texts readable while it loads.
+    card: {
+      width: 0.85 * W,
+      height: 0.134 * H,
+      borderRadius: 0.07 * W,
+      overflow: 'hidden',
+      backgroundColor: COLORS.backgroundMuted,
+    },
+    picture: { width: '100%', height: '100%' },
     overlay: { position: 'absolute', top: 0.013 * H, left: 0.035 * W, gap: 4 },
     discount: {
       fontFamily: FONT.CURSIVE,
@@ -93,6 +109,7 @@ const useStyles = scaledStyles(({ width: W, height: H }) =>
       color: COLORS.textOnDark,
     },
     description: {
+      marginTop: 4,
       fontFamily: FONT.BODY,
       fontSize: 0.037 * W,
       lineHeight: 0.037 * W * 1.3,

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorState } from '@/components/ErrorState';
-import { PressableScale } from '@/components/PressableScale';
+import { NearScreenImage } from '@/components/nearScreen';
+import { PressableCard } from '@/components/PressableCard';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
 import { OutletHeart } from '@/discovery/OutletHeart';
@@ -155,33 +156,40 @@ function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }:
   const cuisines = restaurant.cuisine ?? [];
   const cuisineText = cuisines.slice(0, 3).join(', ') + (cuisines.length > 3 ? ' ..' : '');
   return (
-    <PressableScale
+    <PressableCard
       testID={`outlet-card-${restaurant.id}`}
       accessibilityRole="button"
       onPress={onPress}
       style={styles.card}
+      overlay={
+        <OutletHeart
+          testID={`outlet-heart-${restaurant.id}`}
+          favourite={favourite}
+          busy={busy}
+          onPress={onToggleFavourite}
+          size={HEART_SIZE}
+          outlineColor={COLORS.textMutedLight}
+          hitSlop={8}
+          style={styles.heart}
+        />
+      }
     >
       <View style={{ width: 0.3 * W }}>
-        <Image source={restaurant.image ?? food1} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <NearScreenImage
+          testID={`outlet-picture-${restaurant.id}`}
+          source={restaurant.image ?? food1}
+          resizeMode="cover"
+          style={styles.picture}
+          placeholderStyle={styles.picturePlaceholder}
+        />
         <View style={styles.timeBadge}>
           <Text style={styles.timeText}>{restaurant.time}</Text>
         </View>
       </View>
       <View style={styles.details}>
-        <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={styles.name}>
-            {restaurant.name}
-          </Text>
-          <OutletHeart
-            testID={`outlet-heart-${restaurant.id}`}
-            favourite={favourite}
-            busy={busy}
-            onPress={onToggleFavourite}
-            size={22}
-            outlineColor={COLORS.textMutedLight}
-            hitSlop={8}
-          />
-        </View>
+        <Text numberOfLines={1} style={styles.name}>
+          {restaurant.name}
+        </Text>
         <RatingLine restaurant={restaurant} separator="·" separatorWhenUnrated={false} />
         {cuisines.length > 0 ? (
           <Text numberOfLines={1} style={styles.cuisine}>
@@ -199,11 +207,16 @@ function OutletCard({ restaurant, favourite, busy, onPress, onToggleFavourite }:
           {restaurant.location}
         </Text>
       </View>
-    </PressableScale>
+    </PressableCard>
   );
 }
 
 export default DishList;
+
+const HEART_SIZE = 22;
+const DETAILS_PADDING = 10;
+/** Gap between the outlet's name and the heart laid over the card at the end of its line. */
+const HEART_GAP = 8;
 
 const useStyles = scaledStyles(({ w, m }) =>
   StyleSheet.create({
@@ -266,9 +279,19 @@ const useStyles = scaledStyles(({ w, m }) =>
       borderTopRightRadius: 6,
     },
     timeText: { color: COLORS.textOnDark, fontSize: 10, fontWeight: '600' },
-    details: { flex: 1, padding: 10, gap: 4 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    name: { flex: 1, fontFamily: FONT.HEADING, fontWeight: '700', fontSize: m(16), color: COLORS.textDark },
+    picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+    picturePlaceholder: { backgroundColor: COLORS.surfaceGray },
+    details: { flex: 1, padding: DETAILS_PADDING, gap: 4 },
+    // The heart stands at the end of the name's line, which leaves room for it.
+    name: {
+      fontFamily: FONT.HEADING,
+      fontWeight: '700',
+      fontSize: m(16),
+      lineHeight: m(22),
+      color: COLORS.textDark,
+      marginRight: HEART_SIZE + HEART_GAP,
+    },
+    heart: { position: 'absolute', right: DETAILS_PADDING, top: DETAILS_PADDING + (m(22) - HEART_SIZE) / 2 },
     cuisine: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textSecondary },
     discountBadge: {
       alignSelf: 'flex-start',
@@ -278,7 +301,7 @@ const useStyles = scaledStyles(({ w, m }) =>
       paddingVertical: 2,
     },
     discountText: { color: COLORS.errorDark, fontSize: 11, fontFamily: FONT.BODY },
-    location: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMutedLight },
+    location: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
     empty: { alignItems: 'center', paddingVertical: 24, gap: 6 },
     emptyTitle: { fontFamily: FONT.HEADING, fontSize: 15, color: COLORS.textDark },
     emptyText: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },

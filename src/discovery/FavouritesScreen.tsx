@@ -12,10 +12,12 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { readSignInToken } from '@/account/session';
@@ -30,9 +32,9 @@ import { asNumber, type FavoriteDish } from '@/api/records';
 import { alert } from '@/components/alert';
 import { ErrorState } from '@/components/ErrorState';
 import { Layout } from '@/components/Layout';
-import { PressableScale } from '@/components/PressableScale';
+import { PressableCard } from '@/components/PressableCard';
 import { DietBadge } from '@/components/SquareCard';
-import { DISH_KEY, favoriteOutletIdsOf, useFavouritesStore } from '@/discovery/favouritesStore';
+import { DISH_KEY, favoriteOutletIdsOf, startFavouritesLoad, useFavouritesStore } from '@/discovery/favouritesStore';
 import { RatingLine } from '@/discovery/RatingLine';
 import {
   DEFAULT_RESTAURANT_IMAGE,
@@ -49,6 +51,17 @@ export const FAVOURITE_TABS = ['Dishes', 'Restaurants'] as const;
 export type FavouriteTab = (typeof FAVOURITE_TABS)[number];
 
 const TAB_INSET = 16;
+const CARD_PADDING = 12;
+const PICTURE_SIZE = 96;
+const HEART_ICON = 20;
+const HEART_PADDING = 2;
+/** The heart's inset from the picture's top right corner. */
+const HEART_INSET = 4;
+const OUTLET_ROW_HEIGHT = 20;
+const OUTLET_ROW_GAP = 8;
+const RESTAURANT_TEXT_PADDING = 10;
+const NAME_LINE_HEIGHT = 20;
+const MORE_ICON = 16;
 const SIGNED_OUT_MESSAGE = 'Sign in to see your favorites';
 
 /** Whether a load failure means the user is not signed in: no token, or the server refused it. */
@@ -73,6 +86,32 @@ export function restaurantOfDish(dish: FavoriteDish): Restaurant {
     discount: '',
     location: dish.outlet_name || '',
   };
+}
+
+/** The filled heart laid over a favourite's card; a press asks to remove the favourite. */
+function HeartButton({
+  testID,
+  disabled,
+  onPress,
+  style,
+}: {
+  testID: string;
+  disabled: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Remove from favourites"
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.heart, style]}
+    >
+      <Ionicons name="heart" size={HEART_ICON} color={COLORS.primary} />
+    </Pressable>
+  );
 }
 
 /** A queue that runs one task at a time, in the order they were added. */
@@ -102,23 +141,22 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
   const enqueueDishRemoval = useSerialQueue();
 
   const loadFavorites = useCallback(async () => {
-    const store = useFavouritesStore.getState();
+    // What this load finds reaches the store only if no heart or sign-out changed it meanwhile.
+    const applyToStore = startFavouritesLoad();
     try {
       const token = await readSignInToken();
       if (!token) {
         setRestaurants([]);
         setDishes([]);
         setError({ message: SIGNED_OUT_MESSAGE, signedOut: true });
-        store.setFavoriteOutlets([]);
-        store.setFavoriteDishes([]);
+        applyToStore([], []);
         return;
       }
       setError(null);
       const [outlets, dishList] = await Promise.all([getFavoriteOutlets(token), getFavoriteMenuItems(token)]);
       setRestaurants(outlets.filter((o) => restaurantIdOf(o) !== undefined).map(mapVendorOutletToRestaurant));
       setDishes(dishList);
-      store.setFavoriteOutlets(favoriteOutletIdsOf(outlets));
-      store.setFavoriteDishes(dishList.map((d) => ({ outlet_id: d.outlet_id, menu_item_id: d.menu_item_id })));
+      applyToStore(favoriteOutletIdsOf(outlets), dishList);
     } catch (failure) {
       const message = failure instanceof Error && failure.message ? failure.message : 'Failed to load favorites';
       setError({ message, signedOut: isSignedOutFailure(failure) });
@@ -130,12 +168,12 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void loadFavorites();
-    }, [loadFavorites]),
-  );
+  const retryLoad = useCallback(() => {
+    setLoading(true);
+    void loadFavorites();
+  }, [loadFavorites]);
+
+  useFocusEffect(retryLoad);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -263,11 +301,19 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
     const showDish = dishRating !== undefined && dishRating > 0 && !!dishCount;
     const distance = textOf(dish.distance) ?? '';
     return (
-      <PressableScale
+      <PressableCard
         testID={`favourite-dish-${outletId}:${menuItemId}`}
         accessibilityRole="button"
         onPress={() => openDishOutletMenu(dish)}
         style={[styles.card, { width: W - 32 }]}
+        overlay={
+          <HeartButton
+            testID={`favourite-dish-heart-${outletId}:${menuItemId}`}
+            disabled={removingDish === DISH_KEY(outletId, menuItemId)}
+            onPress={() => askRemoveDish(outletId, menuItemId)}
+            style={styles.dishHeart}
+          />
+        }
       >
         <View style={styles.dishOutletRow}>
           <Text numberOfLines={1} style={styles.dishOutlet}>
@@ -308,66 +354,54 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
               </Text>
             ) : null}
           </View>
-          <View>
-            <Image
-              source={dish.image_url ? { uri: dish.image_url } : DEFAULT_RESTAURANT_IMAGE}
-              style={styles.dishImage}
-              resizeMode="cover"
-            />
-            <Pressable
-              testID={`favourite-dish-heart-${outletId}:${menuItemId}`}
-              accessibilityRole="button"
-              accessibilityLabel="Remove from favourites"
-              disabled={removingDish === DISH_KEY(outletId, menuItemId)}
-              onPress={() => askRemoveDish(outletId, menuItemId)}
-              style={styles.heart}
-            >
-              <Ionicons name="heart" size={20} color={COLORS.primary} />
-            </Pressable>
-          </View>
+          <Image
+            source={dish.image_url ? { uri: dish.image_url } : DEFAULT_RESTAURANT_IMAGE}
+            style={styles.dishImage}
+            resizeMode="cover"
+          />
         </View>
-      </PressableScale>
+      </PressableCard>
     );
   };
 
   const renderRestaurantItem = ({ item: r }: { item: Restaurant }) => {
     return (
-      <PressableScale
+      <PressableCard
         testID={`favourite-restaurant-${r.id}`}
         accessibilityRole="button"
         onPress={() => openOutletMenu(r)}
         style={[styles.card, styles.restaurantCard, { width: W - 32 }]}
+        overlay={
+          <>
+            <HeartButton
+              testID={`favourite-restaurant-heart-${r.id}`}
+              disabled={removingOutlet === r.id}
+              onPress={() => askRemoveOutlet(r.id)}
+              style={styles.restaurantHeart}
+            />
+            <Pressable
+              testID={`favourite-restaurant-more-${r.id}`}
+              accessibilityRole="button"
+              accessibilityLabel="More"
+              hitSlop={8}
+              onPress={() => askRemoveOutlet(r.id)}
+              style={styles.more}
+            >
+              <Ionicons name="ellipsis-vertical" size={MORE_ICON} color={COLORS.textMuted} />
+            </Pressable>
+          </>
+        }
       >
         <View>
           <Image source={r.image} style={styles.restaurantImage} resizeMode="cover" />
           <View style={styles.timeLabel}>
             <Text style={styles.timeText}>{r.time || '10-15 mins'}</Text>
           </View>
-          <Pressable
-            testID={`favourite-restaurant-heart-${r.id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Remove from favourites"
-            disabled={removingOutlet === r.id}
-            onPress={() => askRemoveOutlet(r.id)}
-            style={styles.heart}
-          >
-            <Ionicons name="heart" size={20} color={COLORS.primary} />
-          </Pressable>
         </View>
         <View style={styles.restaurantText}>
-          <View style={styles.inline}>
-            <Text numberOfLines={1} style={[styles.dishName, styles.grow]}>
-              {r.restaurantName || r.name}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="More"
-              hitSlop={8}
-              onPress={() => askRemoveOutlet(r.id)}
-            >
-              <Ionicons name="ellipsis-vertical" size={16} color={COLORS.textMuted} />
-            </Pressable>
-          </View>
+          <Text numberOfLines={1} style={[styles.dishName, styles.restaurantName]}>
+            {r.restaurantName || r.name}
+          </Text>
           <RatingLine restaurant={r} starSize={12} />
           {r.cuisine.length > 0 ? (
             <Text numberOfLines={1} style={styles.meta}>
@@ -379,7 +413,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
           </Text>
           {r.discount.trim() ? <Text style={styles.discount}>{r.discount}</Text> : null}
         </View>
-      </PressableScale>
+      </PressableCard>
     );
   };
 
@@ -402,12 +436,13 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
         showBottomNav={false}
       />
     ) : (
+      // The lists could not be read: say so and offer another try, not a claim that there are none.
       <ErrorState
         image={noFavorites}
-        title="No Favorites Yet"
-        description="Mark your favorite dishes and restaurants to see them here!"
-        buttonText="Find Your Favorites"
-        onPress={goHome}
+        title="Couldn't load favorites"
+        description="Check your connection and try again."
+        buttonText="Try Again"
+        onPress={retryLoad}
         showBottomNav={false}
       />
     );
@@ -545,17 +580,17 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
-    padding: 12,
+    padding: CARD_PADDING,
   },
   restaurantCard: { flexDirection: 'row', padding: 0, overflow: 'hidden' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  grow: { flex: 1 },
   dishOutletRow: {
+    height: OUTLET_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
-    marginBottom: 8,
+    marginBottom: OUTLET_ROW_GAP,
   },
   dishOutlet: { flex: 1, fontFamily: FONT.HEADING, fontWeight: 'bold', fontSize: 14, color: COLORS.textDark },
   ratingValue: { color: COLORS.successGreen, fontFamily: FONT.HEADING, fontSize: 12 },
@@ -566,9 +601,25 @@ const styles = StyleSheet.create({
   description: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
   price: { fontFamily: FONT.HEADING, fontWeight: 'bold', fontSize: 14, color: COLORS.textDark },
   struck: { textDecorationLine: 'line-through', color: COLORS.textMutedLight, fontWeight: 'normal' },
-  dishImage: { width: 96, height: 96, borderRadius: 10 },
-  heart: { position: 'absolute', top: 4, right: 4, padding: 2 },
-  restaurantImage: { width: 96, height: 96, borderTopLeftRadius: 12, borderBottomLeftRadius: 12 },
+  dishImage: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 10 },
+  // The hearts and the menu button lie over the card, where its picture and its name line leave them.
+  heart: { position: 'absolute', padding: HEART_PADDING },
+  dishHeart: {
+    top: CARD_PADDING + OUTLET_ROW_HEIGHT + OUTLET_ROW_GAP + HEART_INSET,
+    right: CARD_PADDING + HEART_INSET,
+  },
+  restaurantHeart: { top: HEART_INSET, left: PICTURE_SIZE - HEART_INSET - HEART_ICON - 2 * HEART_PADDING },
+  more: {
+    position: 'absolute',
+    top: RESTAURANT_TEXT_PADDING + (NAME_LINE_HEIGHT - MORE_ICON) / 2,
+    right: RESTAURANT_TEXT_PADDING,
+  },
+  restaurantImage: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
+  },
   timeLabel: {
     position: 'absolute',
     top: 4,
@@ -579,6 +630,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   timeText: { color: COLORS.textOnDark, fontSize: 10 },
-  restaurantText: { flex: 1, padding: 10, gap: 3 },
+  restaurantText: { flex: 1, padding: RESTAURANT_TEXT_PADDING, gap: 3 },
+  restaurantName: { lineHeight: NAME_LINE_HEIGHT, marginRight: MORE_ICON + 8 },
   discount: { color: COLORS.primary, fontFamily: FONT.BODY, fontSize: 12 },
 });

@@ -17,6 +17,7 @@ import {
 import { CreateScreen } from '@/account/CreateProfileScreen';
 import { LocationPickerModal } from '@/account/LocationPickerModal';
 import { isProfileComplete } from '@/account/session';
+import { NearScreenProvider, useNearScreenTracker } from '@/components/nearScreen';
 import { PressableScale } from '@/components/PressableScale';
 import { ProfileAvatar } from '@/components/ProfileAvatar';
 import { TovaniLogo } from '@/components/TovaniLogo';
@@ -91,7 +92,6 @@ export function Main({ user }: { user: AuthUser }) {
   const [panelHeight, setPanelHeight] = useState(getOverlayHeight(0));
   const panelOffset = useRef(new Animated.Value(-getOverlayHeight(0))).current;
   const inputRef = useRef<TextInput | null>(null);
-  const pillRef = useRef<TextInput | null>(null);
 
   useEffect(() => {
     Animated.parallel([
@@ -110,11 +110,10 @@ export function Main({ user }: { user: AuthUser }) {
   }, [panelOpen, tabNavigation]);
 
   const openPanel = () => {
-    pillRef.current?.blur();
     setPanelOpen(true);
-    Animated.spring(panelOffset, { toValue: 0, ...PANEL_SPRING }).start(() => {
-      setTimeout(() => inputRef.current?.focus(), 50);
-    });
+    // The panel's field takes the focus from the pill at once, so nothing typed while it slides down is lost.
+    inputRef.current?.focus();
+    Animated.spring(panelOffset, { toValue: 0, ...PANEL_SPRING }).start();
   };
 
   const closePanel = () => {
@@ -130,6 +129,9 @@ export function Main({ user }: { user: AuthUser }) {
     closePanel();
     navigation.navigate('SearchResults', { query: trimmed });
   };
+
+  // Outlet pictures further down load as the body scrolls near them.
+  const nearScreen = useNearScreenTracker();
 
   const onPreviousSearchesChange = useCallback((count: number) => setPanelHeight(getOverlayHeight(count)), []);
 
@@ -148,48 +150,50 @@ export function Main({ user }: { user: AuthUser }) {
     <View style={styles.main}>
       <ScrollView
         testID="home-body"
-        style={[styles.body, panelOpen && styles.dimmed]}
+        style={styles.body}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="always"
+        {...nearScreen.scrollProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={COLORS.textOnDark} />}
       >
-        <Animated.View style={{ opacity: entranceOpacity, transform: [{ translateY: entranceOffset }] }}>
-          <View key={refreshCount} testID={`home-sections-${refreshCount}`}>
-            <View style={styles.spacer} />
-            {!panelOpen ? (
-              <View style={styles.searchRow}>
-                <View style={styles.searchPill}>
-                  <Ionicons name="search" size={20} color={COLORS.textMuted} />
-                  <TextInput
-                    ref={pillRef}
-                    testID="home-search-pill"
-                    value=""
-                    placeholder="What are you craving for?"
-                    placeholderTextColor={COLORS.textPlaceholder}
-                    onFocus={openPanel}
-                    style={styles.searchPillInput}
-                  />
+        <NearScreenProvider value={nearScreen.tracker}>
+          <Animated.View style={{ opacity: entranceOpacity, transform: [{ translateY: entranceOffset }] }}>
+            <View key={refreshCount} testID={`home-sections-${refreshCount}`}>
+              <View style={styles.spacer} />
+              {!panelOpen ? (
+                <View style={styles.searchRow}>
+                  <View style={styles.searchPill}>
+                    <Ionicons name="search" size={20} color={COLORS.textMuted} />
+                    <TextInput
+                      testID="home-search-pill"
+                      value=""
+                      placeholder="What are you craving for?"
+                      placeholderTextColor={COLORS.textPlaceholder}
+                      onFocus={openPanel}
+                      style={styles.searchPillInput}
+                    />
+                  </View>
+                  <PressableScale
+                    testID="home-favourites-button"
+                    accessibilityRole="button"
+                    accessibilityLabel="Favourites"
+                    onPress={() => navigation.navigate('Favourites')}
+                    style={styles.starButton}
+                  >
+                    <Ionicons name="star" size={20} color={COLORS.textOnDark} />
+                  </PressableScale>
                 </View>
-                <PressableScale
-                  testID="home-favourites-button"
-                  accessibilityRole="button"
-                  accessibilityLabel="Favourites"
-                  onPress={() => navigation.navigate('Favourites')}
-                  style={styles.starButton}
-                >
-                  <Ionicons name="star" size={20} color={COLORS.textOnDark} />
-                </PressableScale>
+              ) : null}
+              <Discounts />
+              <View style={styles.sectionBlock}>
+                <Recommends />
+                <CantMakeYourMind />
+                <DishList />
               </View>
-            ) : null}
-            <Discounts />
-            <View style={styles.sectionBlock}>
-              <Recommends />
-              <CantMakeYourMind />
-              <DishList />
+              <LocationPickerModal visible={pickerVisible} onClose={() => setPickerVisible(false)} />
             </View>
-            <LocationPickerModal visible={pickerVisible} onClose={() => setPickerVisible(false)} />
-          </View>
-        </Animated.View>
+          </Animated.View>
+        </NearScreenProvider>
         {/* The word-mark and the header lie over the spacer and scroll away with the sections. */}
         <View style={[styles.logo, { width: 0.7 * W }]} pointerEvents="none">
           <TovaniLogo width={0.7 * W} height={140} imageStyle={styles.logoImage} resizeMode="contain" />
@@ -232,6 +236,9 @@ export function Main({ user }: { user: AuthUser }) {
         </View>
       </ScrollView>
 
+      {/* While the panel is open the body lies in its shade; it still scrolls and takes presses. */}
+      {panelOpen ? <View testID="home-shade" pointerEvents="none" style={styles.shade} /> : null}
+
       <Animated.View
         testID="home-search-panel"
         pointerEvents={panelOpen ? 'auto' : 'none'}
@@ -262,7 +269,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
   main: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1, backgroundColor: COLORS.background },
-  dimmed: { opacity: 0.5 },
+  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: COLORS.overlay },
   spacer: { height: 140 },
   logo: { position: 'absolute', top: 0, left: 0, height: 140 },
   logoImage: { opacity: 0.4 },

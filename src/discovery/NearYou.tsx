@@ -76,7 +76,7 @@ export function NearYou() {
         </View>
         <QuickPicksRow />
         <View style={styles.map}>
-          <Image testID="near-you-map" source={nearYouMap} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image testID="near-you-map" source={nearYouMap} resizeMode="cover" style={styles.fill} />
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -103,8 +103,8 @@ export function CardRow({ item }: { item: CardRowItem }) {
   const reviews = item.reviews === undefined || item.reviews === null ? '' : String(item.reviews);
   return (
     <View style={styles.card} testID={`card-row-${item.id}`}>
-      <View style={styles.picture}>
-        <Image source={item.image} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.picture} testID="card-row-picture">
+        <Image source={item.image} resizeMode="cover" style={styles.fill} />
         <View style={styles.timeBadge}>
           <Text style={styles.timeText}>{item.time}</Text>
         </View>
@@ -125,9 +125,18 @@ export function CardRow({ item }: { item: CardRowItem }) {
           textStyle={styles.meta}
           style={styles.ratingRow}
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipStrip}
+          contentContainerStyle={styles.chips}
+        >
           {item.cuisine.map((entry, index) => (
-            <View key={`${entry}-${index}`} style={[styles.chip, index % 2 === 0 ? styles.chipDark : styles.chipLight]}>
+            <View
+              key={`${entry}-${index}`}
+              testID={`card-row-cuisine-${index}`}
+              style={[styles.chip, index % 2 === 0 ? styles.chipDark : styles.chipLight]}
+            >
               <Text style={[styles.chipText, index % 2 === 0 ? styles.chipTextDark : styles.chipTextLight]}>
                 {entry}
               </Text>
@@ -164,6 +173,8 @@ const useStyles = scaledStyles(({ h }) =>
       gap: 8,
     },
     searchInput: { flex: 1, fontFamily: FONT.BODY, fontSize: 15, paddingVertical: 0 },
+    // Packaged pictures are given their box's size: the browser would draw them at their own.
+    fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
     map: { width: '100%', height: h(500), backgroundColor: COLORS.surfaceGray, overflow: 'hidden' },
     strip: { position: 'absolute', left: 0, right: 0, bottom: 16 },
     stripContent: { paddingHorizontal: 16, gap: 16 },
@@ -192,6 +203,9 @@ const useStyles = scaledStyles(({ h }) =>
       width: 22,
       height: 22,
       borderRadius: 11,
+      // A ring of its own, so that it reads as a round button on the white card.
+      borderWidth: 1,
+      borderColor: COLORS.border,
       backgroundColor: COLORS.surfaceLighter,
       alignItems: 'center',
       justifyContent: 'center',
@@ -208,7 +222,9 @@ const useStyles = scaledStyles(({ h }) =>
     name: { fontFamily: FONT.HEADING, fontSize: 14, color: COLORS.textDark, marginRight: 26 },
     ratingRow: { gap: 3 },
     meta: { fontSize: 11 },
-    chips: { gap: 4 },
+    // The strip is as high as its chips, and each chip as high as its text.
+    chipStrip: { flexGrow: 0 },
+    chips: { gap: 4, alignItems: 'center' },
     chip: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 2 },
     chipDark: { backgroundColor: COLORS.background },
     chipLight: { backgroundColor: COLORS.surfaceLighter },
@@ -225,6 +241,6 @@ const useStyles = scaledStyles(({ h }) =>
       paddingHorizontal: 4,
     },
     discountText: { color: COLORS.errorDark, fontSize: 10 },
-    location: { fontFamily: FONT.BODY, fontSize: 11, color: COLORS.textMutedLight },
+    location: { fontFamily: FONT.BODY, fontSize: 11, color: COLORS.textMuted },
   }),
 );

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorState } from '@/components/ErrorState';
-import { PressableScale } from '@/components/PressableScale';
+import { PressableCard } from '@/components/PressableCard';
 import { useFavouritesStore } from '@/discovery/favouritesStore';
 import { useOutletFavoriteToggle } from '@/discovery/outletFavoriteToggle';
 import { OutletHeart } from '@/discovery/OutletHeart';
@@ -120,15 +120,14 @@ type CardProps = {
 function RecommendedCard({ restaurant, favourite, busy, onPress, onToggleFavourite }: CardProps) {
   const styles = useStyles();
   const { width: W } = useWindowDimensions();
+  const title = restaurant.restaurantName || restaurant.name;
   return (
-    <PressableScale
+    <PressableCard
       testID={`recommended-card-${restaurant.id}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={styles.card}
-    >
-      <View style={styles.pictureBox}>
-        <Image source={restaurant.image} resizeMode="cover" style={styles.picture} />
+      containerStyle={styles.card}
+      overlay={
         <OutletHeart
           testID={`recommended-heart-${restaurant.id}`}
           favourite={favourite}
@@ -139,12 +138,16 @@ function RecommendedCard({ restaurant, favourite, busy, onPress, onToggleFavouri
           hitSlop={12}
           style={styles.heart}
         />
+      }
+    >
+      <View style={styles.pictureBox}>
+        <Image source={restaurant.image} resizeMode="cover" style={styles.picture} />
         <View style={styles.timeBadge}>
           <Text style={styles.timeText}>10–15 mins</Text>
         </View>
       </View>
       <Text numberOfLines={1} style={styles.name}>
-        {restaurant.restaurantName || restaurant.name}
+        {title}
       </Text>
       {restaurant.branchName ? (
         <Text numberOfLines={1} style={styles.branch}>
@@ -160,7 +163,7 @@ function RecommendedCard({ restaurant, favourite, busy, onPress, onToggleFavouri
         ratingStyle={styles.rating}
         style={styles.ratingRow}
       />
-    </PressableScale>
+    </PressableCard>
   );
 }
 

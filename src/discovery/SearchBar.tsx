@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-na
 
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
-import { MAX_SEARCH_HISTORY, readSearchHistory, withSearch, writeSearchHistory } from '@/discovery/searchHistory';
+import { MAX_SEARCH_HISTORY, readSearchHistory, rememberSearchText } from '@/discovery/searchHistory';
 import { COLORS, FONT } from '@/theme';
 
 export { MAX_SEARCH_HISTORY } from '@/discovery/searchHistory';
@@ -19,9 +19,13 @@ export function getOverlayHeight(count: number): number {
   return SEARCH_BAR_HEADER_HEIGHT + 49 + Math.max(1, Math.ceil(count / 2)) * 50 + 20;
 }
 
-/** Width of a previous-search pill, so that two stand in a row of a window this wide. */
-export function searchPillWidth(windowWidth: number): number {
-  return Math.floor((windowWidth - 30 - 32 - 10) / 2);
+/** Side margins and paddings of the previous-searches card, which its pills stand inside. */
+const CARD_INSETS = 30 + 32;
+const PILL_GAP = 10;
+
+/** Width of a previous-search pill, so that two stand in a row of the card's inner width. */
+export function searchPillWidth(innerWidth: number): number {
+  return Math.floor((innerWidth - PILL_GAP) / 2);
 }
 
 const noop = () => undefined;
@@ -58,8 +62,8 @@ export function SearchBar({
 }: SearchBarProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [history, setHistory] = useState<string[]>([]);
-  // The list as last read or remembered, for a submit that comes before the first read ends.
-  const historyRef = useRef<string[] | null>(null);
+  // The card's inner width as laid out; until then, that of a card across the whole window.
+  const [pillsWidth, setPillsWidth] = useState<number | null>(null);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -72,7 +76,6 @@ export function SearchBar({
   const loadSearchHistory = useCallback(async () => {
     const list = await readSearchHistory();
     if (!alive.current) return;
-    historyRef.current = list;
     setHistory(list);
     onPreviousSearchesChange?.(list.length);
   }, [onPreviousSearchesChange]);
@@ -83,13 +86,11 @@ export function SearchBar({
 
   const rememberSearch = async (text: string) => {
     if (!text.trim()) return;
-    // A bar that has not read the stored list yet reads it first, so no stored entry is lost.
-    const base = historyRef.current ?? (await readSearchHistory());
-    const next = withSearch(base, text);
-    historyRef.current = next;
-    writeSearchHistory(next);
+    // Built on the stored list, which another bar may have changed since this one read it.
+    const next = await rememberSearchText(text);
+    if (!alive.current) return;
     onPreviousSearchesChange?.(next.length);
-    if (alive.current) setHistory(next);
+    setHistory(next);
   };
 
   const handleSubmit = () => {
@@ -129,7 +130,11 @@ export function SearchBar({
               placeholderTextColor={COLORS.textPlaceholder}
               returnKeyType="search"
               onSubmitEditing={handleSubmit}
-              onFocus={onFocus}
+              onFocus={() => {
+                // Another bar may have added a search since this one read the list.
+                if (showPreviousSearches) void loadSearchHistory();
+                onFocus?.();
+              }}
               onBlur={onBlur}
               style={styles.input}
             />
@@ -139,7 +144,7 @@ export function SearchBar({
       {showCard ? (
         <View style={styles.card} testID="previous-searches">
           <Text style={styles.cardTitle}>Previous searches</Text>
-          <View style={styles.pills}>
+          <View style={styles.pills} onLayout={(e) => setPillsWidth(e.nativeEvent.layout.width)}>
             {history.slice(0, MAX_SEARCH_HISTORY).map((entry) => (
               <PressableScale
                 key={entry}
@@ -148,7 +153,7 @@ export function SearchBar({
                 onPressIn={() => setPressing(entry)}
                 onPressOut={() => setPressing((p) => (p === entry ? null : p))}
                 onPress={() => onSelectPreviousSearch?.(entry)}
-                style={[styles.pill, { width: searchPillWidth(windowWidth) }]}
+                style={[styles.pill, { width: searchPillWidth(pillsWidth ?? windowWidth - CARD_INSETS) }]}
               >
                 <Ionicons name="time-outline" size={18} color={COLORS.textMuted} />
                 <Text numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
@@ -190,7 +195,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   cardTitle: { fontSize: 17, fontWeight: 'bold', fontFamily: FONT.HEADING, color: COLORS.textDark, marginBottom: 10 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: PILL_GAP },
   pill: {
     height: 40,
     borderRadius: 20,

@@ -28,7 +28,7 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
   const [submitted, setSubmitted] = useState(initial);
   const [fieldText, setFieldText] = useState(initial);
   const [focused, setFocused] = useState(false);
-  const { restaurants, loading, error } = useSearchRestaurants(submitted);
+  const { restaurants, loading, error, retry } = useSearchRestaurants(submitted);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelBlur = () => {
@@ -50,6 +50,8 @@ export function SearchResults({ navigation, route }: RootScreenProps<'SearchResu
   };
 
   const runSearch = (text: string) => {
+    // The same text again searches again: after a failure that is the way to retry.
+    if (text.trim() === submitted.trim()) retry();
     setSubmitted(text);
     setFieldText(text);
   };

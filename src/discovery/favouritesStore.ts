@@ -50,6 +50,14 @@ export function favoriteOutletIdsOf(entries: readonly unknown[]): string[] {
 }
 
 /**
+ * Every change of the lists (a heart, a load applied, a sign-out) starts a new generation. A load
+ * remembers the generation it started in and is applied only while that generation lasts, so an
+ * answer that is older than the last change never overwrites it.
+ */
+let generation = 0;
+let refetchInFlight: { generation: number; done: Promise<void> } | null = null;
+
+/**
  * The signed-in user's favourite outlets and dishes, mirrored in memory so every heart shows the right
  * state. The server's lists are the truth: screens change an entry only after the server accepted it.
  */
@@ -62,13 +70,9 @@ export const useFavouritesStore = create<FavouritesState>()((set, get) => ({
     if (get().favoriteOutletIds.includes(outletId)) return;
     set({ favoriteOutletIds: [...get().favoriteOutletIds, outletId] });
   },
-  removeFavoriteOutlet: (outletId) => {
-    const prefix = `${outletId}:`;
-    set({
-      favoriteOutletIds: get().favoriteOutletIds.filter((id) => id !== outletId),
-      favoriteDishKeys: get().favoriteDishKeys.filter((key) => !key.startsWith(prefix)),
-    });
-  },
+  // The outlet's dish hearts stay: the server keeps those favourites apart from the outlet's.
+  removeFavoriteOutlet: (outletId) =>
+    set({ favoriteOutletIds: get().favoriteOutletIds.filter((id) => id !== outletId) }),
   addFavoriteDish: (outletId, menuItemId) => {
     const key = DISH_KEY(outletId, menuItemId);
     if (get().favoriteDishKeys.includes(key)) return;
@@ -78,26 +82,56 @@ export const useFavouritesStore = create<FavouritesState>()((set, get) => ({
     const key = DISH_KEY(outletId, menuItemId);
     set({ favoriteDishKeys: get().favoriteDishKeys.filter((k) => k !== key) });
   },
-  refetchFavorites: async () => {
-    let token: string | null;
-    try {
-      token = await readSignInToken();
-    } catch {
-      // Without a readable sign-in the last known lists stay.
-      return;
-    }
-    if (!token) {
-      set({ favoriteOutletIds: [], favoriteDishKeys: [] });
-      return;
-    }
-    try {
-      const [outlets, dishes] = await Promise.all([getFavoriteOutlets(token), getFavoriteMenuItems(token)]);
-      set({ favoriteOutletIds: favoriteOutletIdsOf(outlets), favoriteDishKeys: dishes.map(keyOfDish) });
-    } catch {
-      // A failed refetch keeps the last known lists: a network blip must not clear every heart.
-    }
+  // Sections that appear together share the request that is out, as long as nothing changed since.
+  refetchFavorites: () => {
+    if (refetchInFlight && refetchInFlight.generation === generation) return refetchInFlight.done;
+    const flight = { generation, done: loadFavouritesIntoStore() };
+    refetchInFlight = flight;
+    void flight.done.finally(() => {
+      if (refetchInFlight === flight) refetchInFlight = null;
+    });
+    return flight.done;
   },
 }));
+
+useFavouritesStore.subscribe(() => {
+  generation += 1;
+});
+
+/**
+ * Starts a load of both lists. The function it gives applies the loaded lists only when nothing has
+ * changed them since the load started (a heart pressed meanwhile, another load applied, a sign-out),
+ * and tells whether it did.
+ */
+export function startFavouritesLoad(): (outletIds: string[], dishes: readonly FavoriteDishRef[]) => boolean {
+  const started = generation;
+  return (outletIds, dishes) => {
+    if (started !== generation) return false;
+    useFavouritesStore.setState({ favoriteOutletIds: [...outletIds], favoriteDishKeys: dishes.map(keyOfDish) });
+    return true;
+  };
+}
+
+async function loadFavouritesIntoStore(): Promise<void> {
+  const apply = startFavouritesLoad();
+  let token: string | null;
+  try {
+    token = await readSignInToken();
+  } catch {
+    // Without a readable sign-in the last known lists stay.
+    return;
+  }
+  if (!token) {
+    apply([], []);
+    return;
+  }
+  try {
+    const [outlets, dishes] = await Promise.all([getFavoriteOutlets(token), getFavoriteMenuItems(token)]);
+    apply(favoriteOutletIdsOf(outlets), dishes);
+  } catch {
+    // A failed refetch keeps the last known lists: a network blip must not clear every heart.
+  }
+}
 
 /** The same store under its other spelling. */
 export const useFavoritesStore = useFavouritesStore;

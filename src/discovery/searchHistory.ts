@@ -29,7 +29,20 @@ export function withSearch(list: readonly string[], text: string): string[] {
   return [trimmed, ...list.filter((entry) => entry.toLowerCase() !== lower)].slice(0, MAX_SEARCH_HISTORY);
 }
 
-/** Stores the list without waiting; a failed write is ignored. */
-export function writeSearchHistory(list: readonly string[]): void {
-  setStoredItem(SEARCH_HISTORY_KEY, JSON.stringify(list)).catch(() => undefined);
+let lastChange: Promise<unknown> = Promise.resolve();
+
+/**
+ * Puts a submitted search at the head of the stored list and gives the new list. Every change starts
+ * from the stored list, never from a copy a bar read earlier, and waits for the change before it, so
+ * that searches made in two bars (Home and the results screen) all stay. A failed read starts from no
+ * entries; a failed write is ignored and the new list is given all the same.
+ */
+export function rememberSearchText(text: string): Promise<string[]> {
+  const change = lastChange.then(async () => {
+    const next = withSearch(await readSearchHistory(), text);
+    await setStoredItem(SEARCH_HISTORY_KEY, JSON.stringify(next)).catch(() => undefined);
+    return next;
+  });
+  lastChange = change.catch(() => undefined);
+  return change;
 }

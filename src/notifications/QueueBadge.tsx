@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
+import { MAIN_TAB_ROUTES, useTabBarHeight } from '@/app/navigation/tabBarSpace';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 import { useWaitlistQueueStore, type ActiveQueue } from '@/stores/waitlistStore';
 
@@ -52,18 +53,21 @@ function StatusLine({ queue }: { queue: ActiveQueue }) {
 /** The floating bar that follows the user's place in a waitlist queue. */
 export function QueueBadge({ currentRouteName }: QueueBadgeProps) {
   const queue = useWaitlistQueueStore((s) => s.activeQueue);
+  const tabBarHeight = useTabBarHeight((s) => s.height);
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { h, m } = useScale();
 
   if (!queue || !currentRouteName || QUEUE_BADGE_HIDDEN_ROUTES.includes(currentRouteName)) return null;
 
+  // On the main tabs the bar stands above the tab bar, which covers the safe area itself; never over it.
+  const aboveTabs = tabBarHeight > 0 && MAIN_TAB_ROUTES.includes(currentRouteName);
+  const placement = aboveTabs
+    ? { bottom: tabBarHeight, paddingBottom: h(8) }
+    : { bottom: 0, paddingBottom: Math.max(insets.bottom, h(8)) };
+
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.overlay, { paddingBottom: Math.max(insets.bottom, h(8)) }]}
-      testID="queue-badge"
-    >
+    <View pointerEvents="box-none" style={[styles.overlay, placement]} testID="queue-badge">
       <View style={styles.bar}>
         <View style={styles.textBlock}>
           <View style={styles.statusLine}>
@@ -95,7 +99,6 @@ const useStyles = scaledStyles(({ w, h, m }) =>
       position: 'absolute',
       left: 0,
       right: 0,
-      bottom: 0,
       paddingHorizontal: w(16),
       paddingTop: h(8),
     },

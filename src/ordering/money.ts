@@ -25,3 +25,18 @@ export function plainRupees(value: number): string {
 export function formatRupees(value: unknown): string {
   return `₹${roundRupees(readAmount(value)).toFixed(2)}`;
 }
+
+/**
+ * A number with its digits grouped the Indian way: the last three, then pairs ("1,25,000"). A fraction
+ * is kept as it stands; what is no finite number is written 0.
+ */
+export function groupIndian(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  // Past 1e21 a number is written in exponent form, which has no digits to group.
+  if (Math.abs(value) >= 1e21) return String(value);
+  const [whole = '0', fraction] = String(Math.abs(value)).split('.');
+  const last = whole.slice(-3);
+  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
+  const grouped = rest ? `${rest},${last}` : last;
+  return `${value < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
+}

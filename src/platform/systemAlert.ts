@@ -7,5 +7,6 @@ export * from './systemAlertTypes';
 
 /** Shows the system dialog with a title, an optional message and buttons (one "OK" when none are given). */
 export function showSystemAlert(title: string, message?: string, buttons?: SystemAlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  if (buttons) Alert.alert(title, message, buttons);
+  else Alert.alert(title, message);
 }

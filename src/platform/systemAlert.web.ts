@@ -1,22 +1,22 @@
 /**
- * The platform's own alert dialog in the browser: the page's alert and confirm dialogs, since the
- * browser build of React Native draws nothing for a system alert. A dialog of one button is an alert;
- * one with a cancel button is a confirm, whose OK presses the first other button.
+ * The browser's own alert dialog. The toolkit's alert draws nothing in the browser, so a failure would
+ * otherwise go unseen there: a dialog of one button is the page's alert, one with a cancel button its
+ * confirm, whose OK presses the first other button.
  */
 import type { SystemAlertButton } from './systemAlertTypes';
 
 export * from './systemAlertTypes';
 
 export function showSystemAlert(title: string, message?: string, buttons: SystemAlertButton[] = []): void {
+  if (typeof window === 'undefined') return;
   const text = message ? `${title}\n\n${message}` : title;
   const cancel = buttons.find((button) => button.style === 'cancel');
   const action = buttons.find((button) => button !== cancel);
-  if (typeof window === 'undefined') return;
   if (!cancel || !action) {
-    window.alert(text);
+    if (typeof window.alert === 'function') window.alert(text);
     (action ?? cancel)?.onPress?.();
     return;
   }
-  if (window.confirm(text)) action.onPress?.();
+  if (typeof window.confirm === 'function' && window.confirm(text)) action.onPress?.();
   else cancel.onPress?.();
 }

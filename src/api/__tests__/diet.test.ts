@@ -70,6 +70,14 @@ describe('the menu readers', () => {
     expect(hasEgg(undefined)).toBe(false);
   });
 
+  it.each([
+    ['Topped with a fried egg.', true],
+    ['Smoky eggplant and veggies', false],
+    [42, false],
+  ])('a description %p passes the Egg filter: %p', (description, egg) => {
+    expect(hasEgg({ name: 'House Special', item_type: 'veg', description })).toBe(egg);
+  });
+
   it('never throws and keeps the readers in agreement, whatever the record holds', () => {
     const record = fc.record(
       { item_type: fc.jsonValue(), itemType: fc.jsonValue(), name: fc.jsonValue(), item_name: fc.string() },

@@ -1,7 +1,7 @@
 /** Menu items with their options, outlet categories and offers. */
 import { pageFrom, type ItemPage } from './pages';
 import { flag, id, listOf, num, orNull, sanitize, setIfAbsent, text, texts } from './schema';
-import { asList, asRecord, firstPresent } from './values';
+import { asFiniteNumber, asList, asRecord, firstPresent } from './values';
 
 export interface VariantOption {
   id?: string;
@@ -118,8 +118,9 @@ export function readApiMenuItem(value: unknown): ApiMenuItem {
     description: (v) => (typeof v === 'string' && v !== 'string' ? v : undefined),
     price: num,
     base_price: num,
-    original_price: num,
-    list_price: num,
+    // The struck-out price counts only as a number: a text is no list price.
+    original_price: asFiniteNumber,
+    list_price: asFiniteNumber,
     category_id: id,
     unavailable_until: text,
     variants: listOf(readVariantGroup),

@@ -107,11 +107,17 @@ describe('SwipeTabBar', () => {
 
   test('marks the shown tab selected and draws only non-zero badges', () => {
     renderBar(1, { 'My Bags': 12, Home: 0 });
+    // The counts are laid over the tabs once the bar knows its width.
+    fireEvent(screen.getByTestId('main-tab-bar'), 'layout', { nativeEvent: { layout: { width: 390, height: 70 } } });
     expect(screen.getByTestId('tab-Dine In').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('tab-Home').props.accessibilityState).toEqual({ selected: false });
-    expect(screen.getByTestId('tab-badge-My Bags')).toHaveTextContent('9+');
-    expect(screen.queryByTestId('tab-badge-Home')).toBeNull();
+    // Drawn for the eye only: hidden from screen readers, which hear the count in the tab's name.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByTestId('tab-badge-My Bags', shown)).toHaveTextContent('9+');
+    expect(screen.queryByTestId('tab-badge-Home', shown)).toBeNull();
     expect(screen.getByLabelText('My Bags, 12 items')).toBeTruthy();
+    // Each tab's own text is its label: the count is said by its name, not read out of it.
+    expect(screen.getByTestId('tab-My Bags')).not.toHaveTextContent(/9\+/);
   });
 
   test('pressing another tab announces the press and switches to it', () => {

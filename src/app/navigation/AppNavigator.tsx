@@ -58,7 +58,7 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> =
   ReserveTable: LazyPlaceholderScreen,
   WaitlistQueueStatus: LazyPlaceholderScreen,
   DiscountsAndLoyalty: lazyScreen(() => import('@/ordering/DiscountsAndLoyalty'), DARK),
-  AddToCart: LazyPlaceholderScreen,
+  AddToCart: lazyScreen(() => import('@/ordering/AddToCart')),
   EmptyCartScreen: lazyScreen(() => import('@/ordering/EmptyCartScreen')),
   Favourites: lazyScreen(() => import('@/discovery/FavouritesScreen'), DARK),
   About: lazyScreen(() => import('@/account/About')),

@@ -1,7 +1,8 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadScreens } from '@/components/screenPreload';
 import { HomeScreen } from '@/discovery/HomeScreen';
 import type { MainTabParamList } from '@/routes';
 import { selectBagCount, useCartStore } from '@/stores/cartStore';
@@ -35,6 +36,9 @@ const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
+  // Every outlet card on Home opens the menu: its code is fetched while Home shows.
+  useEffect(() => preloadScreens('AddToCart'), []);
+
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import React, { useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableScale } from '@/components/PressableScale';
 import { COLORS, FONT, scaledStyles, scaleH, scaleM, scaleW, useScale } from '@/theme';
+
+import { setTabBarHeight } from './tabBarSpace';
 
 export type TabIconPair = {
   active: React.ComponentProps<typeof Ionicons>['name'];
@@ -53,7 +55,11 @@ export function SwipeTabBar({ state, navigation, descriptors, position, icons = 
         })
       : pillOffset;
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    setTabBarHeight(event.nativeEvent.layout.height);
+  };
+  useEffect(() => () => setTabBarHeight(0), []);
 
   return (
     <View
@@ -124,18 +130,15 @@ export function SwipeTabBar({ state, navigation, descriptors, position, icons = 
                   </Animated.View>
                 </>
               ) : null}
-              {badge !== 0 ? (
-                <View style={styles.badge} testID={`tab-badge-${route.name}`}>
-                  <Animated.Text style={styles.badgeText}>{badgeText(badge)}</Animated.Text>
-                </View>
-              ) : null}
             </View>
             <View style={styles.labelBox}>
               <Animated.Text numberOfLines={1} style={[styles.label, styles.labelInactive, { opacity: unfocus }]}>
                 {label}
               </Animated.Text>
+              {/* The second layer repeats the label, which the tab's name holds already. */}
               <Animated.Text
                 numberOfLines={1}
+                aria-hidden
                 style={[styles.label, styles.labelActive, styles.labelLayer, { opacity: focus }]}
               >
                 {label}
@@ -144,6 +147,30 @@ export function SwipeTabBar({ state, navigation, descriptors, position, icons = 
           </PressableScale>
         );
       })}
+      {/*
+       * The counts lie over the tabs' icons rather than inside the tabs, so that each tab's text is its
+       * label alone; the tab's name says the count.
+       */}
+      {width > 0
+        ? state.routes.map((route, index) => {
+            const badge = badges[route.name] ?? 0;
+            if (badge === 0) return null;
+            return (
+              <View
+                key={route.key}
+                pointerEvents="none"
+                aria-hidden
+                style={[styles.badgeSlot, { left: index * tabWidth, width: tabWidth }]}
+              >
+                <View style={styles.iconBox}>
+                  <View style={styles.badge} testID={`tab-badge-${route.name}`}>
+                    <Text style={styles.badgeText}>{badgeText(badge)}</Text>
+                  </View>
+                </View>
+              </View>
+            );
+          })
+        : null}
     </View>
   );
 }
@@ -170,6 +197,8 @@ const useStyles = scaledStyles(({ w, h, m }) =>
     },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     iconBox: { width: PILL_WIDTH, height: PILL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    // Over the icon box of its tab, which stands at the top of the bar's padding.
+    badgeSlot: { position: 'absolute', top: h(8), alignItems: 'center' },
     iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     badge: {
       position: 'absolute',

@@ -128,17 +128,23 @@ describe('SquareCard and DietBadge', () => {
     expect(calls.onToggleDishFavorite).toHaveBeenCalledTimes(1);
   });
 
+  const MARKS = ['diet-mark-veg', 'diet-mark-nonveg'];
+
   test.each([
     [{ isVeg: true, containsEgg: true }, 'diet-mark-veg', true],
-    [{ isVeg: undefined, containsEgg: undefined }, 'diet-mark-nonveg', false],
-    [{ isVeg: 'true' as unknown as boolean, containsEgg: 1 as unknown as boolean }, 'diet-mark-nonveg', false],
+    [{ isVeg: false, containsEgg: true }, 'diet-mark-nonveg', true],
+    // A dish whose kind is not known is shown as neither.
+    [{ isVeg: undefined, containsEgg: undefined }, null, false],
+    [{ isVeg: 'true' as unknown as boolean, containsEgg: 1 as unknown as boolean }, null, false],
   ])('dish flags %j show %s (egg chip: %s) in the card and the badge alike', (flags, mark, egg) => {
+    const marksShown = () => MARKS.filter((id) => screen.queryByTestId(id) != null);
     render(<SquareCard item={{ ...dish, ...flags }} readOnly />);
-    expect(screen.getByTestId(mark)).toBeTruthy();
+    expect(marksShown()).toEqual(mark ? [mark] : []);
     expect(screen.queryByTestId('diet-egg-chip') != null).toBe(egg);
     screen.unmount();
     render(<DietBadge {...flags} size={14} />);
-    expect(StyleSheet.flatten(screen.getByTestId(mark).props.style)).toMatchObject({ width: 14, height: 14 });
+    expect(marksShown()).toEqual(mark ? [mark] : []);
+    if (mark) expect(StyleSheet.flatten(screen.getByTestId(mark).props.style)).toMatchObject({ width: 14, height: 14 });
     expect(screen.queryByTestId('diet-egg-chip') != null).toBe(egg);
   });
 

@@ -39,12 +39,20 @@ test('signed out: nothing is asked, the store empties and "Sign In" opens the Me
   expect(await screen.findByText('at Main {"screen":"Me"}')).toBeTruthy();
 });
 
-test('a failed load whose text mentions sign-in words shows the generic page', async () => {
+test('a failed load says so and "Try Again" loads again, whatever the text of the failure', async () => {
   await saveAuthToken('tok');
-  installFakeApi(() => ({ status: 500, body: { detail: 'auth cache failed' } }));
+  let failing = true;
+  installFakeApi((url) => {
+    if (failing) return { status: 500, body: { detail: 'auth cache failed' } };
+    return url.pathname.endsWith('/outlets') ? { body: { outlets: [outlet(3)] } } : { body: { items: [] } };
+  });
   open();
-  expect(await screen.findByText('Mark your favorite dishes and restaurants to see them here!')).toBeTruthy();
-  expect(screen.getByText('Find Your Favorites')).toBeTruthy();
+  expect(await screen.findByText("Couldn't load favorites")).toBeTruthy();
+  expect(screen.queryByText('No Favorites Yet')).toBeNull();
+  failing = false;
+  fireEvent.press(screen.getByText('Try Again'));
+  expect(await screen.findByTestId('favourite-restaurant-3')).toBeTruthy();
+  expect(useFavouritesStore.getState().favoriteOutletIds).toEqual(['3']);
 });
 
 test('a removal confirmed while another runs is run after it, not dropped', async () => {

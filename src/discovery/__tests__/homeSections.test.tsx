@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { type FakeAnswer, installFakeApi, outlet, outletPage } from '@/discovery/__fixtures__/fakeApi';
 import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
+import { Discounts } from '@/discovery/Discounts';
 import { DishList, filterRestaurants } from '@/discovery/DishList';
 import { clearFavourites, useFavouritesStore } from '@/discovery/favouritesStore';
 import { greetingParts } from '@/discovery/homeGreeting';
@@ -144,6 +145,18 @@ describe('DishList', () => {
     fireEvent.press(await screen.findByTestId('outlet-card-4'));
     expect(await screen.findByText('at AddToCart {"restaurant":"4"}')).toBeTruthy();
   });
+});
+
+test.each([
+  ['an outlet card', DishList, 'outlet-card-4', 'outlet-heart-4'],
+  ['a recommended card', Recommends, 'recommended-card-4', 'recommended-heart-4'],
+  ['a promotion card', Discounts, 'discount-card-0', 'discount-order-now-0'],
+])("the control of %s lies over it, outside the card's button", async (_case, Section, card, control) => {
+  installFakeApi(() => ({ body: outletPage(4, 1, 1) }));
+  renderScreen('Home', Section);
+  const cardButton = await screen.findByTestId(card);
+  expect(screen.getByTestId(control)).toBeTruthy();
+  expect(within(cardButton).queryByTestId(control)).toBeNull();
 });
 
 describe('Home sections after a failed load', () => {

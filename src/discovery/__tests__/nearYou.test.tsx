@@ -15,13 +15,8 @@ test('the showcase is drawn over the packaged map picture, cropped to fill, and 
   const map = await screen.findByTestId('near-you-map');
   expect(map.props.source).toBe(nearYouMap);
   expect(map.props.resizeMode).toBe('cover');
-  expect(StyleSheet.flatten(map.props.style)).toMatchObject({
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-  });
+  // The browser would draw a packaged picture at its own size: the picture is given the box's.
+  expect(StyleSheet.flatten(map.props.style)).toMatchObject({ position: 'absolute', width: '100%', height: '100%' });
   expect(screen.getAllByTestId(/^card-row-\d$/)).toHaveLength(3);
   expect(api.calls).toHaveLength(0);
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
+import { setTabBarHeight } from '@/app/navigation/tabBarSpace';
 import { clearQueue, setActiveQueue, type ActiveQueue } from '@/stores/waitlistStore';
 
 import { QueueBadge } from '../QueueBadge';
@@ -51,6 +53,18 @@ describe('QueueBadge', () => {
     render(<QueueBadge currentRouteName="Orders" />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Masala House Indiranagar')).toBeTruthy();
+  });
+
+  test.each([
+    ['on a tab it stands above the tab bar', 'Orders', 72, 72],
+    ['on a screen over the tabs it stands at the foot', 'Track', 72, 0],
+    ['before the tab bar is laid out it stands at the foot', 'Home', 0, 0],
+  ])('%s', (_case, route, barHeight, bottom) => {
+    setTabBarHeight(barHeight);
+    setActiveQueue(QUEUE);
+    render(<QueueBadge currentRouteName={route} />);
+    expect(StyleSheet.flatten(screen.getByTestId('queue-badge').props.style).bottom).toBe(bottom);
+    setTabBarHeight(0);
   });
 
   test('"Return to queue" opens the queue with the stored entry, a null wait passed as absent', () => {

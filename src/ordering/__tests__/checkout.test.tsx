@@ -212,9 +212,7 @@ describe('paying a pickup bag', () => {
     await screen.findByText('PAY ₹368.00');
     await pressPay();
 
-    await waitFor(() =>
-      expect(shown).toHaveBeenCalledWith("Couldn't place your order", 'Kitchen is closed', undefined),
-    );
+    await waitFor(() => expect(shown).toHaveBeenCalledWith("Couldn't place your order", 'Kitchen is closed'));
     expect(fakePayments.opened).toHaveLength(0);
     expect(bagContents('o1')).toEqual(['a', 'a', 'b']);
   });
