@@ -61,6 +61,12 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     reason: "kept: an offer card's usage text is couponRed (#D93F3F on white, 4.43:1) as its design gives it",
   },
 
+  {
+    rule: 'color-contrast',
+    target: /^<div> "[^"]+" in bottom-nav-[\w-]+$/,
+    reason: "kept: the bottom bar's inactive items are badgeMuted (#9CA3AF on white, 2.5:1) as its design gives them",
+  },
+
   // Names that differ from what the control shows.
   {
     rule: 'label-content-name-mismatch',

@@ -7,7 +7,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { API_URL } from './ports';
 import { completeProfileThroughApi, resetServer, seedSignIn, signInThroughApi, type Session } from './session';
-import { expect, shot, test, waitForMainTabs } from './support';
+import { expect, openRoute, shot, test, waitForMainTabs } from './support';
 
 type MenuItem = {
   id: string;
@@ -51,17 +51,9 @@ async function plainDishes(request: APIRequestContext): Promise<{ outlet: Outlet
   return { outlet, dishes: dishes.slice(0, 2) };
 }
 
-/** Makes the app start with one bag at the outlet: two of the first dish and one of the second. */
-async function seedBag(page: Page, outlet: Outlet, dishes: MenuItem[]): Promise<void> {
-  const line = (dish: MenuItem) => ({
-    id: dish.id,
-    menu_item_id: dish.menu_item_id,
-    name: dish.item_name,
-    price: dish.price,
-    isVeg: dish.item_type === 'veg' || dish.item_type === 'vegan',
-    item_type: dish.item_type,
-  });
-  const restaurant = {
+/** The restaurant card record of an outlet, as the menu and the bags take it. */
+function restaurantOf(outlet: Outlet) {
+  return {
     id: outlet.id,
     name: `${outlet.vendor_name} – ${outlet.outlet_name}`,
     image: { uri: `${API_URL}/static/outlets/${outlet.id}.svg` },
@@ -73,6 +65,19 @@ async function seedBag(page: Page, outlet: Outlet, dishes: MenuItem[]): Promise<
     discount: '',
     location: outlet.outlet_address,
   };
+}
+
+/** Makes the app start with one bag at the outlet: two of the first dish and one of the second. */
+async function seedBag(page: Page, outlet: Outlet, dishes: MenuItem[]): Promise<void> {
+  const line = (dish: MenuItem) => ({
+    id: dish.id,
+    menu_item_id: dish.menu_item_id,
+    name: dish.item_name,
+    price: dish.price,
+    isVeg: dish.item_type === 'veg' || dish.item_type === 'vegan',
+    item_type: dish.item_type,
+  });
+  const restaurant = restaurantOf(outlet);
   const [first, second] = dishes as [MenuItem, MenuItem];
   const cart = {
     state: {
@@ -109,14 +114,6 @@ let session: Session;
 let outlet: Outlet;
 let dishes: MenuItem[];
 
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request);
-  session = await completeProfileThroughApi(request, await signInThroughApi(request));
-  ({ outlet, dishes } = await plainDishes(request));
-  await seedSignIn(page, session);
-  await seedBag(page, outlet, dishes);
-});
-
 /** From the main tabs through My Bags and the cart to the checkout. */
 async function openCheckout(page: Page, testInfo: Parameters<typeof shot>[1], shots = false): Promise<void> {
   await page.goto('/');
@@ -134,6 +131,14 @@ async function openCheckout(page: Page, testInfo: Parameters<typeof shot>[1], sh
 }
 
 test.describe('paying for a pickup bag', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetServer(request);
+    session = await completeProfileThroughApi(request, await signInThroughApi(request));
+    ({ outlet, dishes } = await plainDishes(request));
+    await seedSignIn(page, session);
+    await seedBag(page, outlet, dishes);
+  });
+
   test('a bag paid through the test sheet is captured once, the bag is cleared and the success page leads to tracking', async ({
     page,
     request,
@@ -243,5 +248,47 @@ test.describe('paying for a pickup bag', () => {
     await expect(page.getByText('Open Bags (1)')).toBeVisible();
     await expect(page.getByText('3 Items')).toBeVisible();
     await shot(page, testInfo, 'my-bags-after-reload');
+  });
+});
+
+test.describe('points and the empty bag', () => {
+  test("the menu's loyalty strip opens the guest's points at that outlet", async ({ page, request }, testInfo) => {
+    await resetServer(request);
+    const info = await (await request.get(`${API_URL}/dev/info`)).json();
+    const demo = await signInThroughApi(request, info.demo_user.phone_number);
+    // The outlet where the demo account has collected points.
+    const list = await (await request.get(`${API_URL}/vendor_outlet/?page=1&page_size=50`)).json();
+    let points: Outlet | undefined;
+    for (const candidate of list.outlets as Outlet[]) {
+      const answer = await request.get(`${API_URL}/loyalty/me?outlet_id=${candidate.id}`, {
+        headers: { Authorization: `Bearer ${demo.token}` },
+      });
+      const summary = answer.ok() ? await answer.json() : null;
+      if (summary?.enabled && summary.points_balance > 0) {
+        points = candidate;
+        break;
+      }
+    }
+    expect(points).toBeDefined();
+    await seedSignIn(page, demo);
+
+    await page.goto('/');
+    await waitForMainTabs(page);
+    await openRoute(page, 'AddToCart', { restaurant: restaurantOf(points!) });
+    await page.getByTestId('menu-loyalty-strip').click();
+    await expect(page.getByText('How you earned them')).toBeVisible();
+    await expect(page.getByText(/more points for|You are at the top tier\./)).toBeVisible();
+    await shot(page, testInfo, 'loyalty');
+  });
+
+  test('the empty-bag page leads to Home', async ({ page, request }, testInfo) => {
+    await seedSignIn(page, await completeProfileThroughApi(request, await signInThroughApi(request)));
+    await page.goto('/');
+    await waitForMainTabs(page);
+    await openRoute(page, 'EmptyCartScreen');
+    await expect(page.getByText("When You Add Food, They'll Appear Here.")).toBeVisible();
+    await shot(page, testInfo, 'empty-cart');
+    await page.getByRole('button', { name: 'Find Food' }).click();
+    await expect(page.getByTestId('home-screen')).toBeInViewport();
   });
 });

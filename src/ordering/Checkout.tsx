@@ -254,7 +254,7 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   if (groups.length === 0) {
     const goBack = () => {
       if (navigation.canGoBack()) navigation.goBack();
-      else navigation.navigate('Main', { screen: 'Home' });
+      else navigation.popTo('Main', { screen: 'Home' });
     };
     return (
       <View style={[styles.empty, { paddingTop: insets.top }]} testID="checkout-empty">

@@ -18,7 +18,7 @@ export function EmptyCartScreen({ navigation }: RootScreenProps<'EmptyCartScreen
         title="Your bag is empty"
         description="When You Add Food, They'll Appear Here."
         buttonText="Find Food"
-        onPress={() => navigation.navigate('Main', { screen: 'Home' })}
+        onPress={() => navigation.popTo('Main', { screen: 'Home' })}
       />
     </View>
   );

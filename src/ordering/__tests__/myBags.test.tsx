@@ -4,6 +4,7 @@ import type { CustomerOrder } from '@/api/records';
 import { installFakeApi } from '@/discovery/__fixtures__/fakeApi';
 import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { bagContents, seedBags, unit } from '@/ordering/__fixtures__/cart';
+import { EmptyCartScreen } from '@/ordering/EmptyCartScreen';
 import { bagDishList, MyBagsScreen, recentItemsFrom } from '@/ordering/MyBagsScreen';
 import { clearAuthToken, runSignOutResets, saveAuthToken } from '@/storage';
 
@@ -108,4 +109,12 @@ describe('the My Bags tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Dish 1, ₹100.00, from Dosa Corner' }));
     expect(await screen.findByText('at AddToCart {"restaurant":"o7"}')).toBeTruthy();
   });
+});
+
+test('the empty-bag page says so and "Find Food" leads to Home', async () => {
+  renderScreen('EmptyCartScreen', EmptyCartScreen);
+  expect(screen.getByText('Your bag is empty')).toBeTruthy();
+  expect(screen.getByText("When You Add Food, They'll Appear Here.")).toBeTruthy();
+  fireEvent.press(screen.getByText('Find Food'));
+  expect(await screen.findByText('at Main {"screen":"Home"}')).toBeTruthy();
 });
