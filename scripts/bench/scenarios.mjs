@@ -195,7 +195,7 @@ export const cart = {
     const opened = await open.result();
 
     await page.locator('[data-testid="cart-pay"]').click();
-    const plus = '[aria-label^="Add one more"]';
+    const plus = '[data-testid="checkout-content"] [aria-label^="Add one more"]';
     await page.locator(plus).first().waitFor({ state: 'visible', timeout: 30_000 });
     const change = await timeInteraction(page, { target: plus, shown: '[data-testid="checkout-pay"]', text: newTotal });
     await page.locator(plus).first().click();
