@@ -74,6 +74,13 @@ export const restaurantList = {
   },
 };
 
+/** The first outlet recommended at the bench's location: its card is the first on Home. */
+async function nearestOutletId(api) {
+  const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
+  const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
+  return outlets[0].id;
+}
+
 const MENU_DISHES = 100;
 
 export const outletMenu = {
@@ -95,9 +102,7 @@ export const outletMenu = {
 
   /** Tops the nearest recommended outlet's menu up to 100 dishes and picks a plain one. */
   async seed(api) {
-    const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
-    const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
-    const outletId = outlets[0].id;
+    const outletId = await nearestOutletId(api);
     await api.post('/dev/menus', { outlet_id: outletId, count: MENU_DISHES });
     const { items } = await api.get(`/vendor_outlet/outlets/${outletId}/menu?page=1&page_size=${MENU_DISHES}`);
     if (items.length !== MENU_DISHES)
@@ -170,9 +175,7 @@ export const cart = {
 
   /** The bag: dishes of the nearest recommended outlet, whose card opens its menu. */
   async seed(api) {
-    const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
-    const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
-    const outlet = await api.get(`/vendor_outlet/outlets/${outlets[0].id}`);
+    const outlet = await api.get(`/vendor_outlet/outlets/${await nearestOutletId(api)}`);
     const menu = await api.get(`/vendor_outlet/outlets/${outlet.id}/menu?page=1&page_size=100`);
     const bag = bagOf(outlet, menu.items);
     const gst = outlet.branch_gst_percent;

@@ -12,6 +12,7 @@ import type { Restaurant } from '@/discovery/restaurant';
 import { BillDeals } from '@/ordering/BillDeals';
 import { CartItem, type CartListEntry } from '@/ordering/CartItem';
 import {
+  addCustomizedDish,
   bagLines,
   buildOrderRequest,
   checkoutBagKey,
@@ -23,7 +24,6 @@ import {
   pickupTotals,
 } from '@/ordering/cartLines';
 import {
-  addCustomizedDish,
   bagItemsWithCount,
   cartListEntryFor,
   itemKey,

@@ -4,9 +4,19 @@
  * records; the screens pass the bag in.
  */
 import type { OrderRequest, OrderRequestItem } from '@/api/records';
+import type { Restaurant } from '@/discovery/restaurant';
+import type { CustomizeResult } from '@/ordering/customization';
 import type { OfferLine } from '@/ordering/offerRules';
 import { readAmount, roundRupees } from '@/ordering/money';
-import { type CartBag, type CartLine, lineKey, listBags, menuItemKey } from '@/stores/cartStore';
+import {
+  addItem,
+  type CartBag,
+  type CartItemInput,
+  type CartLine,
+  lineKey,
+  listBags,
+  menuItemKey,
+} from '@/stores/cartStore';
 
 /** One row of equal lines: the first line of the key stands for all of them. */
 export interface LineGroup {
@@ -148,4 +158,24 @@ export function bagLines(cart: CartBags, outletId: string | undefined): CartLine
 /** The last five characters of an id, or the whole id when it is shorter. */
 export function shortId(id: string): string {
   return id.length > 5 ? id.slice(-5) : id;
+}
+
+/**
+ * Adds a customised dish to a bag as the customisation sheet confirmed it: the dish at the price of
+ * the choice, with its menu price and the choice, once per unit.
+ */
+export function addCustomizedDish(
+  outletId: string,
+  restaurant: Restaurant,
+  dish: CartItemInput & { customizationOptions?: unknown },
+  result: CustomizeResult,
+): void {
+  const { customizationOptions: _options, ...line } = dish;
+  const unit: CartItemInput = {
+    ...line,
+    price: result.unitPrice,
+    basePrice: readAmount(dish.price),
+    customization: result.customization,
+  };
+  for (let i = 0; i < result.quantity; i += 1) addItem(outletId, restaurant, unit);
 }

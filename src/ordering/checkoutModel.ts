@@ -6,13 +6,11 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { getItemType, isVeg } from '@/api/diet';
 import type { ApiMenuItem } from '@/api/records';
-import type { Restaurant } from '@/discovery/restaurant';
 import type { CartListEntry } from '@/ordering/CartItem';
 import type { LineGroup } from '@/ordering/cartLines';
 import { type ComplementItem, PLACEHOLDER_DISH_IMAGE } from '@/ordering/Complements';
-import type { CustomizeResult } from '@/ordering/customization';
 import { readAmount } from '@/ordering/money';
-import { addItem, type CartItemInput, type CartLine, lineKey, menuItemKey } from '@/stores/cartStore';
+import { type CartItemInput, type CartLine, lineKey, menuItemKey } from '@/stores/cartStore';
 
 /** The most dishes the suggestion strip offers. */
 export const MAX_SUGGESTIONS = 15;
@@ -107,24 +105,4 @@ export function bagItemsWithCount(groups: readonly LineGroup[]): ComplementItem[
     const fallback = uri !== undefined && uri.trim() !== '' ? { uri } : PLACEHOLDER_DISH_IMAGE;
     return { id: key, name: line.name, price: readAmount(line.price), count: quantity, image: line.image ?? fallback };
   });
-}
-
-/**
- * Adds a customised dish to a bag as the customisation sheet confirmed it: the dish at the price of
- * the choice, with its menu price and the choice, once per unit.
- */
-export function addCustomizedDish(
-  outletId: string,
-  restaurant: Restaurant,
-  dish: CartItemInput & { customizationOptions?: unknown },
-  result: CustomizeResult,
-): void {
-  const { customizationOptions: _options, ...line } = dish;
-  const unit: CartItemInput = {
-    ...line,
-    price: result.unitPrice,
-    basePrice: readAmount(dish.price),
-    customization: result.customization,
-  };
-  for (let i = 0; i < result.quantity; i += 1) addItem(outletId, restaurant, unit);
 }
