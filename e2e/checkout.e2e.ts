@@ -1,7 +1,7 @@
 /**
  * Paying for a pickup bag in the browser against the local server: My Bags, the cart, the checkout and
  * the test payment sheet, with failed and closed sheets, a confirmation the server fails once, and a
- * reload in the middle of checkout.
+ * reload in the middle of checkout; the loyalty screen from the menu, and the empty-bag page.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -15,7 +15,7 @@ type MenuItem = {
   item_name: string;
   price: number;
   item_type?: string;
-  variants?: unknown[];
+  variants?: { variants: { id: string; variant_name: string; price_modifier: number }[] }[];
   addons?: { min_select?: number }[];
   is_available?: boolean;
   unavailable_until?: string | null;
@@ -29,10 +29,22 @@ type Outlet = {
   branch_gst_percent: number;
 };
 
-type ServerOrder = { id: string; payment_status: string; total_amount: number; cooking_instruction: string | null };
+type ServerOrder = {
+  id: string;
+  payment_status: string;
+  total_amount: number;
+  cooking_instruction: string | null;
+  items: { quantity: number; customizations: { special_instructions: string | null } }[];
+};
 
-/** Two dishes that need no choice, from the first outlet the server lists for tests. */
-async function plainDishes(request: APIRequestContext): Promise<{ outlet: Outlet; dishes: MenuItem[] }> {
+/** A line of the bag as the cart store keeps it. */
+type SeedLine = Record<string, unknown> & { price: number };
+
+/**
+ * The bag of the roads, at the outlet the server names for tests: two units of a dish that needs no
+ * choice, one of another, and one of a dish of one variant group in its last variant, with a note.
+ */
+async function outletBag(request: APIRequestContext): Promise<{ outlet: Outlet; lines: SeedLine[] }> {
   const info = await (await request.get(`${API_URL}/dev/info`)).json();
   const outlet = (await (
     await request.get(`${API_URL}/vendor_outlet/outlets/${info.test_outlet.id}`)
@@ -40,15 +52,36 @@ async function plainDishes(request: APIRequestContext): Promise<{ outlet: Outlet
   const menu = await (
     await request.get(`${API_URL}/vendor_outlet/outlets/${outlet.id}/menu?page=1&page_size=100`)
   ).json();
-  const dishes = (menu.items as MenuItem[]).filter(
+  const orderable = (menu.items as MenuItem[]).filter(
     (item) =>
       item.is_available !== false &&
       !item.unavailable_until &&
-      (item.variants ?? []).length === 0 &&
       (item.addons ?? []).every((group) => (group.min_select ?? 0) === 0),
   );
-  expect(dishes.length).toBeGreaterThanOrEqual(2);
-  return { outlet, dishes: dishes.slice(0, 2) };
+  const [first, second] = orderable.filter((item) => (item.variants ?? []).length === 0);
+  const sized = orderable.find((item) => item.variants?.length === 1);
+  const variant = sized?.variants?.[0]?.variants.at(-1);
+  if (!first || !second || !sized || !variant) throw new Error('The test outlet has no dishes for the roads');
+  const line = (dish: MenuItem): SeedLine => ({
+    id: dish.id,
+    menu_item_id: dish.menu_item_id,
+    name: dish.item_name,
+    price: dish.price,
+    isVeg: dish.item_type === 'veg' || dish.item_type === 'vegan',
+    item_type: dish.item_type,
+  });
+  const custom: SeedLine = {
+    ...line(sized),
+    price: sized.price + variant.price_modifier,
+    basePrice: sized.price,
+    customization: {
+      variantIds: [variant.id],
+      addonIds: [],
+      note: 'less spicy',
+      summary: `${variant.variant_name} · Note: less spicy`,
+    },
+  };
+  return { outlet, lines: [line(first), line(first), line(second), custom] };
 }
 
 /** The restaurant card record of an outlet, as the menu and the bags take it. */
@@ -67,21 +100,11 @@ function restaurantOf(outlet: Outlet) {
   };
 }
 
-/** Makes the app start with one bag at the outlet: two of the first dish and one of the second. */
-async function seedBag(page: Page, outlet: Outlet, dishes: MenuItem[]): Promise<void> {
-  const line = (dish: MenuItem) => ({
-    id: dish.id,
-    menu_item_id: dish.menu_item_id,
-    name: dish.item_name,
-    price: dish.price,
-    isVeg: dish.item_type === 'veg' || dish.item_type === 'vegan',
-    item_type: dish.item_type,
-  });
-  const restaurant = restaurantOf(outlet);
-  const [first, second] = dishes as [MenuItem, MenuItem];
+/** Makes the app start with the bag at the outlet. */
+async function seedBag(page: Page, outlet: Outlet, lines: SeedLine[]): Promise<void> {
   const cart = {
     state: {
-      bags: { [outlet.id]: { restaurant, items: [line(first), line(first), line(second)] } },
+      bags: { [outlet.id]: { restaurant: restaurantOf(outlet), items: lines } },
       appliedOffers: {},
       bagOrder: [outlet.id],
     },
@@ -102,17 +125,16 @@ async function ordersOnServer(request: APIRequestContext, session: Session): Pro
   return ((await answer.json()).orders ?? []) as ServerOrder[];
 }
 
-/** The amount the bag of `seedBag` comes to at the outlet's GST rate. */
-function toPay(outlet: Outlet, dishes: MenuItem[]): string {
-  const [first, second] = dishes as [MenuItem, MenuItem];
-  const subtotal = first.price * 2 + second.price;
+/** The amount the bag comes to at the outlet's GST rate. */
+function toPay(outlet: Outlet, lines: SeedLine[]): string {
+  const subtotal = lines.reduce((sum, line) => sum + line.price, 0);
   const gst = Math.round((subtotal * outlet.branch_gst_percent) / 100);
   return (subtotal + gst).toFixed(2);
 }
 
 let session: Session;
 let outlet: Outlet;
-let dishes: MenuItem[];
+let lines: SeedLine[];
 
 /** From the main tabs through My Bags and the cart to the checkout. */
 async function openCheckout(page: Page, testInfo: Parameters<typeof shot>[1], shots = false): Promise<void> {
@@ -122,11 +144,11 @@ async function openCheckout(page: Page, testInfo: Parameters<typeof shot>[1], sh
   await expect(page.getByText('Open Bags (1)')).toBeVisible();
   if (shots) await shot(page, testInfo, 'my-bags');
   await page.getByRole('button', { name: 'View Cart' }).click();
-  await expect(page.getByText('Items (3)')).toBeVisible();
+  await expect(page.getByText('Items (4)')).toBeVisible();
   if (shots) await shot(page, testInfo, 'cart');
   await page.getByTestId('cart-pay').click();
   await expect(page.getByText('Pickup this order at')).toBeVisible();
-  await expect(page.getByRole('button', { name: `PAY ₹${toPay(outlet, dishes)}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `PAY ₹${toPay(outlet, lines)}` })).toBeVisible();
   if (shots) await shot(page, testInfo, 'checkout');
 }
 
@@ -134,9 +156,9 @@ test.describe('paying for a pickup bag', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetServer(request);
     session = await completeProfileThroughApi(request, await signInThroughApi(request));
-    ({ outlet, dishes } = await plainDishes(request));
+    ({ outlet, lines } = await outletBag(request));
     await seedSignIn(page, session);
-    await seedBag(page, outlet, dishes);
+    await seedBag(page, outlet, lines);
   });
 
   test('a bag paid through the test sheet is captured once, the bag is cleared and the success page leads to tracking', async ({
@@ -153,7 +175,7 @@ test.describe('paying for a pickup bag', () => {
     await page.getByRole('button', { name: /^PAY ₹/ }).click();
     const sheet = page.getByTestId('payment-sheet');
     await expect(sheet).toBeVisible();
-    await expect(page.getByTestId('payment-sheet-amount')).toHaveText(`₹${toPay(outlet, dishes)}`);
+    await expect(page.getByTestId('payment-sheet-amount')).toHaveText(`₹${toPay(outlet, lines)}`);
     await shot(page, testInfo, 'payment-sheet');
     await page.getByTestId('payment-sheet-pay').click();
 
@@ -164,8 +186,13 @@ test.describe('paying for a pickup bag', () => {
     const orders = await ordersOnServer(request, session);
     expect(orders).toHaveLength(1);
     expect(orders[0]?.payment_status).toBe('paid');
-    expect(orders[0]?.total_amount.toFixed(2)).toBe(toPay(outlet, dishes));
+    expect(orders[0]?.total_amount.toFixed(2)).toBe(toPay(outlet, lines));
     expect(orders[0]?.cooking_instruction).toBe('Less spicy, please');
+    expect(orders[0]?.items.map((item) => [item.quantity, item.customizations.special_instructions])).toEqual([
+      [2, null],
+      [1, null],
+      [1, 'less spicy'],
+    ]);
     const stored = await page.evaluate(() => window.localStorage.getItem('@tovani_cart'));
     expect(JSON.parse(stored ?? '{}').state.bags).toEqual({});
 
@@ -178,7 +205,7 @@ test.describe('paying for a pickup bag', () => {
     await waitForMainTabs(page);
     await page.getByTestId('tab-My Bags').click();
     await expect(page.getByText('Oops! Your bag is empty')).toBeVisible();
-    await expect(page.getByRole('button', { name: new RegExp(`^${dishes[0]?.item_name}, ₹`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${String(lines[0]?.name)}, ₹`) })).toBeVisible();
     await shot(page, testInfo, 'my-bags-empty');
     await page.getByRole('button', { name: 'Browse Restaurants' }).click();
     await expect(page.getByTestId('home-screen')).toBeInViewport();
@@ -189,7 +216,7 @@ test.describe('paying for a pickup bag', () => {
     request,
   }, testInfo) => {
     await openCheckout(page, testInfo);
-    const amount = toPay(outlet, dishes);
+    const amount = toPay(outlet, lines);
 
     await page.getByRole('button', { name: /^PAY ₹/ }).click();
     await page.getByTestId('payment-sheet-fail').click();
@@ -246,7 +273,7 @@ test.describe('paying for a pickup bag', () => {
     await waitForMainTabs(page);
     await page.getByTestId('tab-My Bags').click();
     await expect(page.getByText('Open Bags (1)')).toBeVisible();
-    await expect(page.getByText('3 Items')).toBeVisible();
+    await expect(page.getByText('4 Items')).toBeVisible();
     await shot(page, testInfo, 'my-bags-after-reload');
   });
 });
