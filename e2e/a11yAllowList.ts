@@ -41,6 +41,12 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    target: / › (track-step-current|order-row-[\w-]+-status)$/,
+    reason:
+      'kept: the current tracking step and a ready order are successGreen (#00C853 on white, 2.2:1) as their design gives them',
+  },
+  {
+    rule: 'color-contrast',
     target: /^<div> "\d+(\.\d+)?" in .* › favourite-dish-[\w:-]+$/,
     reason: "kept: a favourite dish's rating value is successGreen (#00C853 on white, 2.2:1) as its design gives it",
   },
@@ -81,6 +87,16 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     road: /a failing server shows the error states/,
     message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/(vendor_outlet|customer\/favorites)/,
     reason: 'kept: the road makes these requests fail on purpose, and the browser reports each failed request',
+  },
+  {
+    road: /a push shows the in-app banner, and its tap opens the order it is about/,
+    message: /status of 404 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/e2e-order-1/,
+    reason: 'kept: the pushed order is made up, so the tracking page it opens is answered 404',
+  },
+  {
+    road: /orders › a failing orders load shows the error state/,
+    message: /status of 500 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\?/,
+    reason: 'kept: the road makes the orders load fail on purpose, and the browser reports each failed request',
   },
   {
     road: /Home when the outlet lists fail › a server error/,

@@ -58,7 +58,8 @@ test.describe('push notifications', () => {
     await shot(page, testInfo, 'banner');
 
     await banner.click();
-    await expect(page.getByTestId('placeholder-Track')).toBeVisible();
+    // The tracking page asks for the order the push names; the server has no such order.
+    await expect(page.getByTestId('track-error')).toContainText('not found');
     await expect(banner).toBeHidden();
     await shot(page, testInfo, 'track');
 

@@ -7,7 +7,7 @@ const TAB_SCREEN: Record<(typeof TABS)[number], string> = {
   Home: 'home-screen',
   'Dine In': 'placeholder-Dine In',
   'My Bags': 'my-bags',
-  Orders: 'placeholder-Orders',
+  Orders: 'orders-list',
   Me: 'profile-screen',
 };
 

@@ -128,6 +128,53 @@ export const outletMenu = {
   },
 };
 
+const ORDERS = 200;
+/** How many orders the Orders tab asks for. */
+const ORDERS_SHOWN = 50;
+/** An order row itself, not the status or button inside it. */
+const ORDER_ROW = '[data-testid^="order-row-"]:not([data-testid$="-status"]):not([data-testid$="-rate"])';
+
+export const ordersTab = {
+  name: `Orders tab of a user with ${ORDERS} orders`,
+  figures: {
+    'orders.tap': {
+      label: `Orders tab, ${ORDERS} orders: tap on the tab to the first rows drawn`,
+      unit: 'ms',
+      bare: false,
+      goal: 'at most 300',
+    },
+    'orders.rows': {
+      label: `Orders tab, ${ORDERS} orders: rows rendered at most while scrolling to the last`,
+      unit: 'count',
+      bare: false,
+      goal: `fewer than the ${ORDERS_SHOWN} listed`,
+    },
+  },
+
+  /** Gives the demo user 200 finished orders, three hours apart (eight a day); the tab lists the newest 50. */
+  async seed(api) {
+    const { demo_user: demo } = await api.get('/dev/info');
+    const { order_ids: ids } = await api.post('/dev/orders', { phone_number: demo.phone_number, count: ORDERS });
+    if (ids.length !== ORDERS) throw new Error(`[bench] the server seeded ${ids.length} orders, not ${ORDERS}`);
+    // Seeded newest first: the last row the tab draws is the 50th.
+    return { lastShownId: ids[ORDERS_SHOWN - 1] };
+  },
+
+  async run(page, { lastShownId }) {
+    const tab = '[data-testid="tab-Orders"]';
+    await page.locator('[data-testid="home-screen"]').waitFor({ state: 'visible', timeout: 30_000 });
+    const tap = await timeInteraction(page, { target: tab, shown: ORDER_ROW });
+    await page.locator(tab).click();
+    const tapped = await tap.result();
+    const rows = await scrollUntil(page, {
+      list: '[data-testid="orders-list"]',
+      until: `[data-testid="order-row-${lastShownId}"]`,
+      rows: ORDER_ROW,
+    });
+    return { 'orders.tap': tapped, 'orders.rows': rows };
+  },
+};
+
 const BAG_LINES = 50;
 
 /** The first dishes of an outlet's menu as 50 cart lines, each its own row (a note of its own). */
@@ -206,4 +253,4 @@ export const cart = {
   },
 };
 
-export const SCENARIOS = [restaurantList, outletMenu, cart];
+export const SCENARIOS = [restaurantList, outletMenu, ordersTab, cart];

@@ -7,7 +7,8 @@ import { advanceOrder, advanceWaitlist, markBillReady } from '../life';
 import { signInLimits } from '../limits';
 import { refusalOf, signPayment } from '../payments';
 import { notifyUser } from '../push';
-import { createState, loadFixtures, randomText } from '../state';
+import { orderTotals } from '../pricing';
+import { createState, loadFixtures, ORDER_STATUSES, randomText, type Order } from '../state';
 import { orderView, tabDetailView, waitlistView } from '../views';
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
@@ -215,6 +216,81 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       s.outletsById.set(outlet.id, outlet);
     }
     return { added: count, outlets: s.seed.outlets.length };
+  });
+
+  /**
+   * Benchmark data: `count` paid pickup orders of one user, one to three plain dishes each from the
+   * seeded outlets, placed three hours apart going back from now, all in `status` (default
+   * "completed"). They take no payment, push nothing and do not move on by themselves.
+   */
+  app.post('/dev/orders', async (req) => {
+    const c = new Checker(requireObjectBody(req.body), 'body');
+    const userId = c.has('user_id') ? c.text('user_id', { max: 64 }) : undefined;
+    const phone = c.has('phone_number') ? c.text('phone_number', { max: 15 }) : undefined;
+    const count = c.int('count', { min: 1, max: 500 })!;
+    const status = c.has('status') ? c.oneOf('status', ORDER_STATUSES) : 'completed';
+    if (!userId && !phone) c.fail(['user_id'], 'Give a user_id or a phone_number', 'missing');
+    c.done();
+    const s = ctx.state;
+    const id = userId ?? s.usersByPhone.get(phone!);
+    const user = id ? s.users.get(id) : undefined;
+    if (!user) throw notFound('User');
+    const kitchens = s.seed.outlets
+      .map((outlet) => ({ outlet, dishes: (s.seed.menus[outlet.id]?.items ?? []).filter((i) => !i.variants.length) }))
+      .filter((k) => k.dishes.length > 0);
+    const ids: string[] = [];
+    for (let n = 0; n < count; n++) {
+      const { outlet, dishes } = kitchens[n % kitchens.length];
+      const lines = dishes.slice(0, 1 + (n % 3)).map((dish, i) => {
+        const quantity = 1 + ((n + i) % 2);
+        return {
+          id: randomUUID(),
+          menu_item_id: dish.menu_item_id,
+          item_name_snapshot: dish.item_name,
+          name: dish.item_name,
+          quantity,
+          unit_price: dish.price,
+          total_price: Math.round(dish.price * quantity * 100) / 100,
+          item_type: dish.item_type,
+          item_status: 'active',
+          customizations: { variants: [], addons: [], special_instructions: null },
+        };
+      });
+      const subtotal = lines.reduce((sum, l) => sum + l.total_price, 0);
+      const placed = new Date(Date.now() - n * 3 * 3600_000).toISOString();
+      const done = status === 'completed' ? placed : null;
+      s.orderSeq += 1;
+      const order: Order = {
+        id: randomUUID(),
+        order_number: `ORD-${s.orderSeq}`,
+        user_id: user.user_id,
+        outlet_id: outlet.id,
+        outlet_name: `${outlet.vendor_name} – ${outlet.outlet_name}`,
+        outlet_address: `${outlet.outlet_address}, ${outlet.city}`,
+        order_type: 'pickup',
+        order_status: status!,
+        payment_status: 'paid',
+        ...orderTotals(subtotal, 0, outlet.branch_gst_percent),
+        created_at: placed,
+        updated_at: placed,
+        confirmed_at: status === 'created' ? null : placed,
+        ready_at: status === 'ready' || status === 'in_progress' || done ? placed : null,
+        completed_at: done,
+        cancellation_reason: status === 'cancelled' ? 'The kitchen closed early' : null,
+        running_tab_id: null,
+        table_number: null,
+        is_rated: false,
+        applied_offer_id: null,
+        applied_offer_title: null,
+        cooking_instruction: null,
+        items_summary: lines.map((l) => `${l.quantity} x ${l.item_name_snapshot}`).join(', '),
+        items: lines,
+        razorpay_order_id: null,
+      };
+      s.orders.set(order.id, order);
+      ids.push(order.id);
+    }
+    return { added: count, order_ids: ids };
   });
 
   /**

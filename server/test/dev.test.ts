@@ -106,6 +106,49 @@ describe('development controls', () => {
     );
   });
 
+  test('seeded orders are paid pickup orders of one user, three hours apart, in the state asked for', async () => {
+    const me = await api.signIn('9876543210');
+    const before = (await api.call('GET', '/customer/orders?limit=200', { token: me.token })).body.total;
+    const seeded = await api.call('POST', '/dev/orders', {
+      body: { phone_number: '9876543210', count: 3, status: 'ready' },
+    });
+    assert.equal(seeded.status, 200);
+    assert.equal(seeded.body.order_ids.length, 3);
+    const { orders, total } = (await api.call('GET', '/customer/orders?limit=200', { token: me.token })).body;
+    assert.equal(total, before + 3);
+    const mine = orders.filter((o: { id: string }) => seeded.body.order_ids.includes(o.id));
+    assert.deepEqual(
+      mine.map((o: { id: string }) => o.id),
+      seeded.body.order_ids,
+      'listed newest first, as they were placed',
+    );
+    for (const o of mine) {
+      assert.deepEqual([o.order_type, o.order_status, o.payment_status], ['pickup', 'ready', 'paid']);
+      assert.ok(o.items.length >= 1);
+      assert.equal(typeof o.ready_at, 'string');
+    }
+    const gap = Date.parse(mine[0].created_at) - Date.parse(mine[1].created_at);
+    assert.ok(Math.abs(gap - 3 * 3600_000) < 1000);
+    // A seeded order is a real one: it can be advanced and rated like any other.
+    await api.call('POST', '/dev/advance', { body: { order_id: mine[0].id } });
+    const rating = await api.call('POST', '/ratings', {
+      token: me.token,
+      body: { order_id: mine[0].id, rating: [{ parameter_name: 'food', parameter_value: 5 }] },
+    });
+    assert.equal(rating.status, 201);
+
+    const refused = [
+      { phone_number: '9000000000', count: 1 },
+      { phone_number: '9876543210', count: 0 },
+      { phone_number: '9876543210', count: 1, status: 'lost' },
+      { count: 1 },
+    ];
+    for (const body of refused) {
+      const res = await api.call('POST', '/dev/orders', { body });
+      assert.ok([404, 422].includes(res.status), JSON.stringify(body));
+    }
+  });
+
   test('a body-less POST with a JSON content type is accepted and bad JSON is a 400 with a detail', async () => {
     const me = await api.signIn('9876543210');
     const outlet = server.ctx.state.seed.outlets[0].id;

@@ -53,8 +53,9 @@ export function Layout({
   const minimal = headerBackMinimal && !backToHome && !backToOrders;
 
   const onBack = () => {
-    if (backToHome) navigation.navigate('Main', { screen: 'Home' });
-    else if (backToOrders) navigation.navigate('Main', { screen: 'Orders' });
+    // Back to the main tabs below, rather than a second copy of them on top.
+    if (backToHome) navigation.navigate('Main', { screen: 'Home' }, { pop: true });
+    else if (backToOrders) navigation.navigate('Main', { screen: 'Orders' }, { pop: true });
     else if (navigation.canGoBack()) navigation.goBack();
   };
 

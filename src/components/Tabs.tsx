@@ -38,6 +38,7 @@ export function Tabs({ activeTab, onTabChange, tabs = DEFAULT_TABS }: TabsProps)
     <ScrollView
       ref={scrollRef}
       testID="tabs-row"
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       nestedScrollEnabled

@@ -2,23 +2,13 @@
  * An order's progress as one of six fixed states, read from the free text the server sends in
  * `order_status`, with the short label that order rows show. Callers pass the raw server values.
  */
+import { isDineInOrder, readOrderState, type OrderState } from '@/api/records';
 
-export type NormalizedOrderStatus = 'created' | 'confirmed' | 'ready' | 'completed' | 'cancelled' | 'unknown';
-
-const STATES: Record<string, NormalizedOrderStatus> = {
-  created: 'created',
-  confirmed: 'confirmed',
-  // The kitchen's "in progress" has no state of its own: the order shows as ready.
-  in_progress: 'ready',
-  ready: 'ready',
-  completed: 'completed',
-  cancelled: 'cancelled',
-};
+export type NormalizedOrderStatus = OrderState;
 
 /** The state of a raw status, trimmed and in any letter case; anything unlisted is "unknown". */
 export function normalizeOrderStatus(status?: unknown): NormalizedOrderStatus {
-  const key = typeof status === 'string' ? status.trim().toLowerCase() : '';
-  return Object.prototype.hasOwnProperty.call(STATES, key) ? STATES[key] : 'unknown';
+  return readOrderState(status);
 }
 
 /** Whether the order is still under way: placed, being prepared or ready. */
@@ -44,6 +34,6 @@ const LABELS: Record<NormalizedOrderStatus, Labels> = {
  */
 export function orderStatusLabel(status?: unknown, orderType?: unknown): string {
   const labels = LABELS[normalizeOrderStatus(status)];
-  const dineIn = typeof orderType === 'string' && orderType.toLowerCase() === 'dine_in';
+  const dineIn = isDineInOrder({ order_type: typeof orderType === 'string' ? orderType : undefined });
   return dineIn ? labels.dineIn : labels.pickup;
 }

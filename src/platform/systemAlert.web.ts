@@ -1,22 +1,23 @@
 /**
- * The browser's own alert dialog. The toolkit's alert draws nothing in the browser, so a failure would
- * otherwise go unseen there: a dialog of one button is the page's alert, one with a cancel button its
- * confirm, whose OK presses the first other button.
+ * The browser's own dialogs stand in for the system alert, which the toolkit does not draw in the
+ * browser (a message would otherwise go unseen there): one button is an alert, two or more a confirm,
+ * whose OK runs the first button that is not "cancel" and whose Cancel runs the "cancel" one.
  */
 import type { SystemAlertButton } from './systemAlertTypes';
 
-export * from './systemAlertTypes';
+export type { SystemAlertButton } from './systemAlertTypes';
 
-export function showSystemAlert(title: string, message?: string, buttons: SystemAlertButton[] = []): void {
-  if (typeof window === 'undefined') return;
+export function showSystemAlert(title: string, message?: string, buttons?: SystemAlertButton[]): void {
   const text = message ? `${title}\n\n${message}` : title;
-  const cancel = buttons.find((button) => button.style === 'cancel');
-  const action = buttons.find((button) => button !== cancel);
-  if (!cancel || !action) {
-    if (typeof window.alert === 'function') window.alert(text);
-    (action ?? cancel)?.onPress?.();
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const cancel = list.find((button) => button.style === 'cancel');
+  const confirm = list.find((button) => button !== cancel) ?? list[0];
+  if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
+  if (list.length === 1) {
+    window.alert(text);
+    list[0].onPress?.();
     return;
   }
-  if (typeof window.confirm === 'function' && window.confirm(text)) action.onPress?.();
-  else cancel.onPress?.();
+  const chosen = window.confirm(text) ? confirm : cancel;
+  chosen?.onPress?.();
 }

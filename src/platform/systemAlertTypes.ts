@@ -1,4 +1,4 @@
-/** A button of the platform's own alert dialog. */
+/** A button of the system alert dialog. */
 export interface SystemAlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';

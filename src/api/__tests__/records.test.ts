@@ -99,6 +99,8 @@ describe('record shapes the server sends', () => {
     ['order line quantity default', () => readOrderItem({}).quantity, 1],
     ['order line name from name', () => readOrderItem({ name: 'Dosa' }).item_name_snapshot, 'Dosa'],
     ['order id as text', () => readCustomerOrder({ id: 55, running_tab_id: null }), { id: '55', running_tab_id: null }],
+    ['order number from the id', () => readCustomerOrder({ id: 55, order_number: '' }).order_number, '55'],
+    ['order number kept', () => readCustomerOrder({ id: 55, order_number: 'ORD-9' }).order_number, 'ORD-9'],
     ['tax from tax_and_charges', () => readBillingSummary({ tax_and_charges: 12 }).gst_amount, 12],
     ['service charge default', () => readBillingSummary({}).service_charge, 0],
     [

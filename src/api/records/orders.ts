@@ -47,6 +47,8 @@ export interface CustomerOrder {
   items_summary?: string;
   items?: OrderItem[];
   payment_intent?: PaymentIntent;
+  /** How the order was paid ("card", "upi", …), when the server says. */
+  payment_method?: string;
   [extra: string]: unknown;
 }
 
@@ -78,8 +80,28 @@ export function readOrderItem(value: unknown): OrderItem {
   return out as OrderItem;
 }
 
+/** An order's progress as one of six fixed states; the server's `order_status` is free text. */
+export type OrderState = 'created' | 'confirmed' | 'ready' | 'completed' | 'cancelled' | 'unknown';
+
+const ORDER_STATES: Record<string, OrderState> = {
+  created: 'created',
+  confirmed: 'confirmed',
+  // The kitchen's "in progress" has no state of its own: the order shows as ready.
+  in_progress: 'ready',
+  ready: 'ready',
+  completed: 'completed',
+  cancelled: 'cancelled',
+};
+
+/** The state of an `order_status`, trimmed and in any letter case; anything unlisted is "unknown". */
+export function readOrderState(status: unknown): OrderState {
+  const key = (asText(status) ?? '').trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(ORDER_STATES, key) ? ORDER_STATES[key] : 'unknown';
+}
+
+/** An order; `order_number` ← `id` when the server sends no number. */
 export function readCustomerOrder(value: unknown): CustomerOrder {
-  return sanitize(value, {
+  const out = sanitize(value, {
     id,
     order_number: id,
     outlet_id: id,
@@ -102,7 +124,10 @@ export function readCustomerOrder(value: unknown): CustomerOrder {
     items_summary: text,
     items: listOf(readOrderItem),
     payment_intent: recordOf(readPaymentIntent),
-  }) as CustomerOrder;
+    payment_method: text,
+  });
+  if (!out.order_number && out.id) out.order_number = out.id;
+  return out as CustomerOrder;
 }
 
 /** Whether an order is paid: its `payment_status`, as lower-cased text, is "paid". */

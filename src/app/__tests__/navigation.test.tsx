@@ -190,8 +190,8 @@ describe('screens loaded on first use', () => {
       </SafeAreaProvider>,
     );
     await screen.findByTestId('splash-screen');
-    act(() => navigationRef.navigate('Track', { orderId: '7' }));
-    expect(await screen.findByTestId('placeholder-Track')).toBeTruthy();
+    act(() => navigationRef.navigate('Track'));
+    expect(await screen.findByText('No order selected')).toBeTruthy();
     unmount();
   });
 });

@@ -32,12 +32,17 @@ const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} /
 // Home is the first screen and comes with the start; the other tabs load when they are first mounted.
 const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.background);
 const MyBagsTab = lazyScreen(() => import('@/ordering/MyBagsScreen'), COLORS.background);
+const OrdersTab = lazyScreen(() => import('@/orders/OrdersScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
-  // Every outlet card on Home opens the menu: its code is fetched while Home shows.
-  useEffect(() => preloadScreens('AddToCart'), []);
+  // Every outlet card on Home opens the menu, and the Orders tab is a tap away: their code is
+  // fetched while Home shows, so that either draws at once.
+  useEffect(() => {
+    preloadScreens('AddToCart');
+    void OrdersTab.preload();
+  }, []);
 
   return (
     <Tab.Navigator
@@ -57,7 +62,7 @@ export function MainTabs() {
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Dine In" component={LazyPlaceholderScreen} />
       <Tab.Screen name="My Bags" component={MyBagsTab} />
-      <Tab.Screen name="Orders" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="Orders" component={OrdersTab} />
       <Tab.Screen name="Me" component={ProfileTab} />
     </Tab.Navigator>
   );

@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   useNavigation,
   useRoute,
@@ -6,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -68,6 +69,24 @@ describe('Layout back button', () => {
     fireEvent.press(await screen.findByText('open Page'));
     fireEvent.press(await screen.findByTestId('layout-back'));
     expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  test('goes back to the main tabs below instead of opening them again', async () => {
+    const ref = createNavigationContainerRef<ParamListBase>();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="Main">{() => <Opener to="Page" />}</Stack.Screen>
+            <Stack.Screen name="Page">{() => <Layout title="TRACK" backToOrders />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(await screen.findByText('open Page'));
+    fireEvent.press(await screen.findByTestId('layout-back'));
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']));
+    expect(ref.getCurrentRoute()?.params).toEqual({ screen: 'Orders' });
   });
 
   test('on the only route of the history does nothing', async () => {

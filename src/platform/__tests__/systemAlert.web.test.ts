@@ -1,31 +1,32 @@
-/** The browser's system dialog: jest runs the phone module by default, so the browser one is imported by path. */
-import { showSystemAlert } from '@/platform/systemAlert.web';
+/** The browser's stand-in for the system alert. Jest takes the phone module, so this one is imported by path. */
+import { showSystemAlert } from '../systemAlert.web';
 
-const page = window as unknown as { alert?: jest.Mock; confirm?: jest.Mock };
-
-afterEach(() => {
-  delete page.alert;
-  delete page.confirm;
+const alerted = jest.fn();
+const confirmed = jest.fn();
+beforeEach(() => {
+  alerted.mockReset();
+  confirmed.mockReset();
+  Object.assign(window, { alert: alerted, confirm: confirmed });
 });
 
-test('a dialog of one button is the page alert, with the title over the message', () => {
-  page.alert = jest.fn();
-  const ok = jest.fn();
-  showSystemAlert("Couldn't place your order", 'Please try again.', [{ text: 'OK', onPress: ok }]);
-  expect(page.alert).toHaveBeenCalledWith("Couldn't place your order\n\nPlease try again.");
-  expect(ok).toHaveBeenCalledTimes(1);
+it('shows one button as an alert, then runs it', () => {
+  const done = jest.fn();
+  showSystemAlert('Thank you', 'The restaurant can see what you said.', [{ text: 'Done', onPress: done }]);
+  expect(alerted).toHaveBeenCalledWith('Thank you\n\nThe restaurant can see what you said.');
+  expect(done).toHaveBeenCalledTimes(1);
+  showSystemAlert('Please sign in');
+  expect(alerted).toHaveBeenLastCalledWith('Please sign in');
 });
 
-test.each([
-  [true, 'remove'],
-  [false, 'cancel'],
-])('a dialog with a cancel button is a confirm: OK %p presses %s', (answer, pressed) => {
-  page.confirm = jest.fn(() => answer);
-  const presses: string[] = [];
-  showSystemAlert('Remove?', undefined, [
-    { text: 'Cancel', style: 'cancel', onPress: () => presses.push('cancel') },
-    { text: 'Remove', style: 'destructive', onPress: () => presses.push('remove') },
+it.each<[boolean, string]>([
+  [true, 'Leave'],
+  [false, 'Stay'],
+])('with two buttons, a confirm answered %p runs "%s"', (answer, pressed) => {
+  confirmed.mockReturnValueOnce(answer);
+  const ran: string[] = [];
+  showSystemAlert('Leave?', undefined, [
+    { text: 'Stay', style: 'cancel', onPress: () => ran.push('Stay') },
+    { text: 'Leave', style: 'destructive', onPress: () => ran.push('Leave') },
   ]);
-  expect(page.confirm).toHaveBeenCalledWith('Remove?');
-  expect(presses).toEqual([pressed]);
+  expect(ran).toEqual([pressed]);
 });

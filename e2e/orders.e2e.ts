@@ -1,0 +1,177 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { API_URL } from './ports';
+import {
+  completeProfileThroughApi,
+  injectFault,
+  resetServer,
+  seedSignIn,
+  signInThroughApi,
+  type Session,
+} from './session';
+import { expect, shot, test, waitForMainTabs } from './support';
+
+type PlacedOrder = { id: string; order_number: string; outlet_name: string };
+
+const auth = (session: Session) => ({ Authorization: `Bearer ${session.token}` });
+
+/**
+ * Places a pickup order of two plain dishes and pays it through the test checkout, as the checkout
+ * screen does: create the order, take the payment, send the result back.
+ */
+async function placePaidPickupOrder(request: APIRequestContext, session: Session): Promise<PlacedOrder> {
+  const info = await (await request.get(`${API_URL}/dev/info`)).json();
+  const outletId: string = info.test_outlet.id;
+  const menu = await (
+    await request.get(`${API_URL}/vendor_outlet/outlets/${outletId}/menu?page=1&page_size=100`)
+  ).json();
+  const plain = (menu.items as { menu_item_id: string; variants?: unknown[]; addons?: unknown[] }[]).filter(
+    (item) => !item.variants?.length && !item.addons?.length,
+  );
+  const created = await request.post(`${API_URL}/customer/orders`, {
+    headers: auth(session),
+    data: {
+      outlet_id: outletId,
+      items: [
+        { menu_item_id: plain[0].menu_item_id, quantity: 2 },
+        { menu_item_id: plain[1].menu_item_id, quantity: 1 },
+      ],
+    },
+  });
+  expect(created.status()).toBe(201);
+  const order = await created.json();
+  const paid = await request.post(`${API_URL}/dev/test-checkout`, {
+    data: { razorpay_order_id: order.payment_intent.razorpay_order_id, outcome: 'success' },
+  });
+  expect(paid.ok()).toBeTruthy();
+  const confirmed = await request.post(`${API_URL}/customer/orders/${order.id}/confirm-payment`, {
+    headers: auth(session),
+    data: await paid.json(),
+  });
+  expect(confirmed.ok()).toBeTruthy();
+  return order;
+}
+
+/** Moves the order one step on; the server pushes the change to the user's devices. */
+async function advance(request: APIRequestContext, orderId: string): Promise<void> {
+  expect((await request.post(`${API_URL}/dev/advance`, { data: { order_id: orderId } })).ok()).toBeTruthy();
+}
+
+async function openOrdersTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForMainTabs(page);
+  await page.getByTestId('tab-Orders').click();
+  await expect(page.getByTestId('orders-list')).toBeVisible();
+}
+
+test.describe('orders', () => {
+  let session: Session;
+
+  test.beforeEach(async ({ page, request }) => {
+    await resetServer(request);
+    session = await completeProfileThroughApi(request, await signInThroughApi(request), { name: 'Asha Rao' });
+    await seedSignIn(page, session);
+  });
+
+  test('a paid pickup order is followed from Orders to Track, shown at the counter and rated', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const order = await placePaidPickupOrder(request, session);
+    // The app registers for pushes at start; the order's updates come through that stream.
+    const registered = page.waitForResponse(
+      (r) => r.url().endsWith('/notifications/device-tokens') && r.request().method() === 'POST',
+    );
+    await openOrdersTab(page);
+    await registered;
+
+    const row = page.getByTestId(`order-row-${order.id}`);
+    await expect(row).toContainText(order.outlet_name);
+    await expect(row).toContainText('Preparing');
+    await shot(page, testInfo, 'orders');
+
+    await row.click();
+    const heading = page.getByTestId('track-heading');
+    await expect(heading).toHaveText('Preparing your order');
+    await expect(page.getByTestId('track-order-number')).toHaveText(`#${order.order_number}`);
+    await expect(page.getByTestId('track-step-current')).toHaveText('Preparing');
+    await shot(page, testInfo, 'track-preparing');
+
+    await page.getByRole('button', { name: 'View order details' }).click();
+    await expect(page.getByTestId('order-details')).toContainText('Paid online');
+    await shot(page, testInfo, 'track-details');
+    await page.getByRole('button', { name: 'Hide order details' }).click();
+
+    // The server moves the order on and pushes: the page follows without a reload.
+    await advance(request, order.id);
+    await expect(heading).toHaveText('Ready for pickup!');
+    await expect(page.getByTestId('track-time')).toContainText('Ready since');
+    await shot(page, testInfo, 'track-ready');
+
+    await page.getByRole('button', { name: 'Show pickup pass' }).click();
+    await expect(page.getByTestId('pickup-customer')).toHaveText('ASHA RAO');
+    await expect(page.getByTestId('pickup-number')).toHaveText(`#ORD${order.order_number.slice(-4)}`);
+    await expect(page.getByTestId('pickup-count')).toHaveText('3 ITEMS');
+    await shot(page, testInfo, 'pickup-pass');
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await advance(request, order.id);
+    await expect(heading).toHaveText('Picked up');
+    await expect(page.getByTestId('track-time')).toContainText('Picked up at');
+    await shot(page, testInfo, 'track-picked-up');
+
+    // The Orders tab stays beneath in the page: the back button on top is the last.
+    await page.getByTestId('layout-back').last().click();
+    await expect(row).toContainText('Picked up');
+    await page.getByRole('button', { name: `Rate your order from ${order.outlet_name}` }).click();
+    const send = page.getByTestId('review-send');
+    await expect(send).toHaveText('Tap the stars to rate');
+    await page.getByRole('button', { name: 'The food: 5 out of 5' }).click();
+    await page.getByRole('button', { name: 'Worth the price: 4 out of 5' }).click();
+    await page.getByLabel('Anything to add?').fill('  Crisp and hot  ');
+    await expect(send).toHaveText('Send');
+    await shot(page, testInfo, 'review');
+
+    // The browser's own alert stands in for the system one: accepting it presses its "Done".
+    const thanked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await send.click();
+    expect(await thanked).toContain('Thank you');
+    await expect(row).toContainText('Rated');
+    await shot(page, testInfo, 'orders-rated');
+
+    const rated = await (
+      await request.get(`${API_URL}/customer/orders/${order.id}`, { headers: auth(session) })
+    ).json();
+    expect(rated.is_rated).toBe(true);
+  });
+
+  test('a failing orders load shows the error state, and a later successful load replaces it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const order = await placePaidPickupOrder(request, session);
+    await injectFault(request, '/customer/orders', 500, 'Kitchen closed');
+    await openOrdersTab(page);
+    await expect(page.getByText('No Orders', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await shot(page, testInfo, 'orders-failed');
+
+    // Still failing: the tab shown again tries again and keeps the error state.
+    await page.getByTestId('tab-Home').click();
+    const again = page.waitForResponse((r) => r.url().includes('/customer/orders?'));
+    await page.getByTestId('tab-Orders').click();
+    expect((await again).status()).toBe(500);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+    await request.delete(`${API_URL}/dev/faults`);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId(`order-row-${order.id}`)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await shot(page, testInfo, 'orders-loaded');
+  });
+});
