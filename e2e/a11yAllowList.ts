@@ -67,6 +67,12 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     reason: "kept: an offer card's usage text is couponRed (#D93F3F on white, 4.43:1) as its design gives it",
   },
 
+  {
+    rule: 'color-contrast',
+    target: /^<div> "[^"]+" in bottom-nav-[\w-]+$/,
+    reason: "kept: the bottom bar's inactive items are badgeMuted (#9CA3AF on white, 2.5:1) as its design gives them",
+  },
+
   // Names that differ from what the control shows.
   {
     rule: 'label-content-name-mismatch',
@@ -101,5 +107,15 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     road: /a refused stored sign-in goes back to Login/,
     message: /status of 401 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/user\//,
     reason: 'kept: the road starts with a stored token the server refuses, and the browser reports the refused request',
+  },
+  {
+    road: /paying for a pickup bag › a failed and a closed sheet/,
+    message: /status of 402 .*\(http:\/\/127\.0\.0\.1:\d+\/dev\/test-checkout/,
+    reason: 'kept: the road fails the test payment sheet on purpose, and the browser reports the declined payment',
+  },
+  {
+    road: /paying for a pickup bag › a confirmation that fails/,
+    message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/[\w-]+\/confirm-payment/,
+    reason: 'kept: the road makes the payment confirmation fail once on purpose, and the browser reports it',
   },
 ];

@@ -136,7 +136,8 @@ test.describe('outlet menu', () => {
     await expect(page.getByTestId('view-cart-bar')).toContainText('Biryani Bay');
     await page.getByTestId('view-cart-bar').click();
     await expect(page.getByTestId('menu-screen')).toBeHidden();
-    await expect(page.getByTestId('placeholder-BookTable')).toBeVisible();
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
+    await expect(page.getByText('Items (4)')).toBeVisible();
     await shot(page, testInfo, 'cart-route');
   });
 

@@ -6,7 +6,7 @@ const TABS = ['Home', 'Dine In', 'My Bags', 'Orders', 'Me'] as const;
 const TAB_SCREEN: Record<(typeof TABS)[number], string> = {
   Home: 'home-screen',
   'Dine In': 'placeholder-Dine In',
-  'My Bags': 'placeholder-My Bags',
+  'My Bags': 'my-bags',
   Orders: 'orders-list',
   Me: 'profile-screen',
 };

@@ -518,6 +518,31 @@ const pictures: Record<string, () => Canvas> = {
     c.fill(arc(195, 422, 120, 6), '#D80000');
     return c;
   },
+  // The page behind "Payment successful!": dark enough for its white texts, with confetti around them.
+  'paymentSuccessful.png': () => {
+    const c = new Canvas(390, 844, '#000000');
+    c.fill(circle(390, 0, 230), '#D80000', 0.85);
+    c.fill(circle(0, 844, 200), '#1F9C00', 0.55);
+    c.fill(arc(195, 400, 170, 3), '#ffffff', 0.12);
+    c.fill(arc(195, 400, 210, 2), '#ffffff', 0.08);
+    const confetti: [number, number, number, string][] = [
+      [60, 150, 7, '#FFC107'],
+      [110, 230, 5, '#00C853'],
+      [300, 250, 6, '#FFC107'],
+      [340, 360, 5, '#D80000'],
+      [40, 420, 6, '#00C853'],
+      [70, 600, 5, '#FFC107'],
+      [330, 560, 7, '#00C853'],
+      [280, 660, 5, '#FFC107'],
+      [160, 120, 4, '#ffffff'],
+      [250, 700, 4, '#ffffff'],
+    ];
+    for (const [x, y, r, colour] of confetti) c.fill(circle(x, y, r), colour, 0.9);
+    c.fill(seg(90, 300, 104, 286, 5), '#D80000', 0.9);
+    c.fill(seg(290, 470, 306, 480, 5), '#FFC107', 0.9);
+    c.fill(seg(120, 520, 132, 536, 5), '#ffffff', 0.5);
+    return c;
+  },
   'steps1.png': () =>
     illustration((c) => {
       c.fill(rrect(120, 60, 120, 220, 18), DARK);

@@ -41,7 +41,7 @@ export type RootStackParamList = {
   Checkout: { outletId?: string; restaurant?: Restaurant | TabRestaurant; tabId?: string } | undefined;
   Track: { orderId?: string; order?: CustomerOrder; runningTabOrders?: CustomerOrder[] } | undefined;
   Scan: undefined;
-  BookTable: { restaurant: Restaurant; dineIn?: boolean; cartOnly?: boolean; partySize?: number };
+  BookTable: { restaurant?: Restaurant; dineIn?: boolean; cartOnly?: boolean; partySize?: number } | undefined;
   ReviewBooking: BookingSelection;
   ReservationConfirmed: ConfirmedBooking;
   ReservationDetails: { id?: string; reservation?: SavedReservation };

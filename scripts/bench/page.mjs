@@ -29,22 +29,22 @@ export function firstContentfulPaint(page, timeoutMs = 30_000) {
 /**
  * Times one interaction inside the page: from the timestamp of the first `type` event on an element
  * matching `target` to the animation frame that shows an element matching `shown` (visible in the
- * window). Arm it, then act:
+ * window, and holding `text` when one is given). Arm it, then act:
  *
  *   const tap = await timeInteraction(page, { target: '[data-testid="card-1"]', shown: '[data-testid="dish-list"]' });
  *   await page.getByTestId('card-1').click();
  *   const ms = await tap.result();
  */
-export async function timeInteraction(page, { type = 'click', target, shown, timeoutMs = 30_000 }) {
+export async function timeInteraction(page, { type = 'click', target, shown, text = null, timeoutMs = 30_000 }) {
   const id = await page.evaluate(
-    ({ type, target, shown, timeout }) => {
+    ({ type, target, shown, text, timeout }) => {
       const timings = (window.__benchTimings ??= []);
       timings.push(
         new Promise((done, fail) => {
           const timer = setTimeout(() => fail(new Error(`no ${type} on ${target} was followed by ${shown}`)), timeout);
           const visible = () => {
             const element = document.querySelector(shown);
-            if (!element) return false;
+            if (!element || (text !== null && !element.textContent.includes(text))) return false;
             const box = element.getBoundingClientRect();
             return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
           };
@@ -68,7 +68,7 @@ export async function timeInteraction(page, { type = 'click', target, shown, tim
       );
       return timings.length - 1;
     },
-    { type, target, shown, timeout: timeoutMs },
+    { type, target, shown, text, timeout: timeoutMs },
   );
   return { result: () => page.evaluate((id) => window.__benchTimings[id], id) };
 }

@@ -1,3 +1,4 @@
+/* global window */
 // Interaction benchmarks. Each scenario seeds the local server once, then runs on a fresh page of the
 // app, signed in as the demo user, and gives its figures by key; `runBare`, where present, measures
 // the same on the bare stack. To add one, write an object like those below and list it in SCENARIOS:
@@ -82,6 +83,13 @@ export const restaurantList = {
   },
 };
 
+/** The first outlet recommended at the bench's location: its card is the first on Home. */
+async function nearestOutletId(api) {
+  const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
+  const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
+  return outlets[0].id;
+}
+
 const MENU_DISHES = 100;
 
 export const outletMenu = {
@@ -103,9 +111,7 @@ export const outletMenu = {
 
   /** Tops the nearest recommended outlet's menu up to 100 dishes and picks a plain one. */
   async seed(api) {
-    const query = `latitude=${BENCH_LOCATION.latitude}&longitude=${BENCH_LOCATION.longitude}`;
-    const { outlets } = await api.get(`/vendor_outlet/recommended?${query}&page=1&page_size=1`);
-    const outletId = outlets[0].id;
+    const outletId = await nearestOutletId(api);
     await api.post('/dev/menus', { outlet_id: outletId, count: MENU_DISHES });
     const { items } = await api.get(`/vendor_outlet/outlets/${outletId}/menu?page=1&page_size=${MENU_DISHES}`);
     if (items.length !== MENU_DISHES)
@@ -178,4 +184,82 @@ export const ordersTab = {
   },
 };
 
-export const SCENARIOS = [restaurantList, outletMenu, ordersTab];
+const BAG_LINES = 50;
+
+/** The first dishes of an outlet's menu as 50 cart lines, each its own row (a note of its own). */
+function bagOf(outlet, dishes) {
+  const items = Array.from({ length: BAG_LINES }, (_, i) => {
+    const dish = dishes[i % dishes.length];
+    const note = `bench ${i + 1}`;
+    return {
+      id: dish.id,
+      menu_item_id: dish.menu_item_id,
+      name: dish.item_name,
+      price: dish.price,
+      isVeg: dish.item_type === 'veg',
+      item_type: dish.item_type,
+      customization: { variantIds: [], addonIds: [], note, summary: `Note: ${note}` },
+    };
+  });
+  const restaurant = {
+    id: outlet.id,
+    name: `${outlet.vendor_name} – ${outlet.outlet_name}`,
+    location: outlet.outlet_address,
+  };
+  return {
+    state: { bags: { [outlet.id]: { restaurant, items } }, appliedOffers: {}, bagOrder: [outlet.id] },
+    version: 0,
+  };
+}
+
+export const cart = {
+  name: `cart of ${BAG_LINES} lines`,
+  figures: {
+    'cart.open': {
+      label: `${BAG_LINES}-line bag: tap on "VIEW CART" to the cart drawn`,
+      unit: 'ms',
+      bare: false,
+      goal: 'at most 300',
+    },
+    'cart.quantity': {
+      label: `${BAG_LINES}-line bag: a quantity change at checkout to the new total drawn`,
+      unit: 'ms',
+      bare: false,
+      goal: 'at most 50',
+    },
+  },
+
+  /** The bag: dishes of the nearest recommended outlet, whose card opens its menu. */
+  async seed(api) {
+    const outlet = await api.get(`/vendor_outlet/outlets/${await nearestOutletId(api)}`);
+    const menu = await api.get(`/vendor_outlet/outlets/${outlet.id}/menu?page=1&page_size=100`);
+    const bag = bagOf(outlet, menu.items);
+    const gst = outlet.branch_gst_percent;
+    const subtotal = bag.state.bags[outlet.id].items.reduce((sum, line) => sum + line.price, 0);
+    // One more unit of the first row.
+    const after = subtotal + menu.items[0].price;
+    const toPay = (value) => (Math.round((value + Math.round((value * gst) / 100)) * 100) / 100).toFixed(2);
+    return { outletId: outlet.id, bag: JSON.stringify(bag), newTotal: `₹${toPay(after)}` };
+  },
+
+  async run(page, { outletId, bag, newTotal }) {
+    await page.evaluate((text) => window.localStorage.setItem('@tovani_cart', text), bag);
+    await page.reload();
+    const card = `[data-testid="recommended-card-${outletId}"]`;
+    await page.locator(card).click({ timeout: 30_000 });
+    const viewCart = '[data-testid="view-cart-bar"]';
+    await page.locator(viewCart).waitFor({ state: 'visible', timeout: 30_000 });
+    const open = await timeInteraction(page, { target: viewCart, shown: '[data-testid="cart-row"]' });
+    await page.locator(viewCart).click();
+    const opened = await open.result();
+
+    await page.locator('[data-testid="cart-pay"]').click();
+    const plus = '[data-testid="checkout-content"] [aria-label^="Add one more"]';
+    await page.locator(plus).first().waitFor({ state: 'visible', timeout: 30_000 });
+    const change = await timeInteraction(page, { target: plus, shown: '[data-testid="checkout-pay"]', text: newTotal });
+    await page.locator(plus).first().click();
+    return { 'cart.open': opened, 'cart.quantity': await change.result() };
+  },
+};
+
+export const SCENARIOS = [restaurantList, outletMenu, ordersTab, cart];

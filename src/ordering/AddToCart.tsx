@@ -15,6 +15,7 @@ import {
 import type { CustomerOffer } from '@/api/records';
 import { AppAlertModal } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
+import { preloadScreens } from '@/components/screenPreload';
 import { SquareCard } from '@/components/SquareCard';
 import QuickPicksRow from '@/components/QuickPicksRow';
 import type { RootScreenProps } from '@/routes';
@@ -106,6 +107,10 @@ export function AddToCart({ route, navigation }: RootScreenProps<'AddToCart'>) {
   const cardHeight = foodItemCardHeight(scale);
   const barHeight = scale.h(MENU_CATEGORY_BAR_HEIGHT);
   const showCartBar = !readOnly && bag.lines.length > 0;
+  // The cart opens from the bar: its code is fetched while the bar shows.
+  useEffect(() => {
+    if (showCartBar) preloadScreens('BookTable');
+  }, [showCartBar]);
   const listed = content === 'dishes' ? shown : NO_DISHES;
 
   // Every row is as high as a card, and an unavailable dish's row holds its line above the card too.

@@ -15,9 +15,12 @@ import { COLORS } from '@/theme';
 
 /** How far below its place a sheet starts its slide-in. */
 export const SHEET_SLIDE_DISTANCE = 600;
-const SHEET_SPRING = { speed: 16, bounciness: 3 };
+const SHEET_SPRING: SheetSpring = { speed: 16, bounciness: 3 };
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** How the sheet springs into place. */
+export type SheetSpring = { speed: number; bounciness: number } | { damping: number; stiffness: number };
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -27,6 +30,13 @@ export type BottomSheetProps = {
   onClose: () => void;
   /** The largest share of the window height the sheet takes. */
   maxHeightRatio: number;
+  /** A fixed height, for a sheet whose top comes to rest at a set place. */
+  height?: number;
+  spring?: SheetSpring;
+  /** The dimmed screen behind the sheet. */
+  backdropColor?: string;
+  /** The grab handle at the sheet's top edge. */
+  handle?: boolean;
   /** A new value replays the slide-in while the sheet stays shown. */
   openKey?: unknown;
   testID?: string;
@@ -37,16 +47,30 @@ export type BottomSheetProps = {
  * A sheet that slides up from the bottom over a dimmed backdrop, drawn under the status bar. On iOS
  * its content moves up with the keyboard.
  */
-export function BottomSheet({ visible, label, onClose, maxHeightRatio, openKey, testID, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  label,
+  onClose,
+  maxHeightRatio,
+  height: fixedHeight,
+  spring: springConfig = SHEET_SPRING,
+  backdropColor = COLORS.overlay,
+  handle = true,
+  openKey,
+  testID,
+  children,
+}: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const translateY = useRef(new Animated.Value(SHEET_SLIDE_DISTANCE)).current;
 
   useEffect(() => {
     if (!visible) return;
     translateY.setValue(SHEET_SLIDE_DISTANCE);
-    const spring = Animated.spring(translateY, { toValue: 0, ...SHEET_SPRING, useNativeDriver: NATIVE_DRIVER });
+    const spring = Animated.spring(translateY, { toValue: 0, ...springConfig, useNativeDriver: NATIVE_DRIVER });
     spring.start();
     return () => spring.stop();
+    // The spring is read when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, openKey, translateY]);
 
   return (
@@ -60,7 +84,7 @@ export function BottomSheet({ visible, label, onClose, maxHeightRatio, openKey, 
     >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: backdropColor }]}
           role="button"
           accessibilityLabel="Close"
           // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
@@ -70,9 +94,13 @@ export function BottomSheet({ visible, label, onClose, maxHeightRatio, openKey, 
         <Animated.View
           testID={testID}
           accessibilityViewIsModal
-          style={[styles.sheet, { maxHeight: height * maxHeightRatio, transform: [{ translateY }] }]}
+          style={[
+            styles.sheet,
+            { maxHeight: height * maxHeightRatio, transform: [{ translateY }] },
+            fixedHeight !== undefined && { height: fixedHeight },
+          ]}
         >
-          <View style={styles.handle} />
+          {handle ? <View style={styles.handle} /> : null}
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
@@ -100,10 +128,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
   },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: COLORS.overlay,
-  },
+  backdrop: StyleSheet.absoluteFill,
   sheet: {
     backgroundColor: COLORS.surface,
     borderTopLeftRadius: 22,

@@ -12,6 +12,7 @@ import { alert } from '@/components/alert';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { isDishFavorite, isOutletFavorite, useFavouritesStore } from '@/discovery/favouritesStore';
 import type { Restaurant } from '@/discovery/restaurant';
+import { addCustomizedDish } from '@/ordering/cartLines';
 import type { CustomizeResult } from '@/ordering/customization';
 import {
   dishCounts,
@@ -77,13 +78,7 @@ export function useMenuBag(outletId: string, restaurant: Restaurant) {
   const confirmCustomization = (result: CustomizeResult) => {
     const dish = customizing;
     if (!dish || !real) return;
-    const line = {
-      ...plainLineOf(dish),
-      price: result.unitPrice,
-      basePrice: dish.price,
-      customization: result.customization,
-    };
-    for (let unit = 0; unit < result.quantity; unit += 1) addItem(outletId, restaurant, line);
+    addCustomizedDish(outletId, restaurant, plainLineOf(dish), result);
     setCustomizing(null);
   };
 

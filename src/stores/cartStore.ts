@@ -88,6 +88,7 @@ export interface CartData {
 export interface CartActions {
   addItem: (outletId: string, restaurant: Restaurant, item: CartItemInput) => void;
   removeOne: (outletId: string, item: CartItemInput) => void;
+  removeOneOfChoice: (outletId: string, item: CartItemInput) => void;
   clearBag: (outletId: string) => void;
   clearCart: () => void;
   setAppliedOffer: (outletId: string, offer: AppliedOffer | null | undefined) => void;
@@ -196,10 +197,14 @@ function addLine(data: CartData, outletId: string, restaurant: Restaurant, line:
   };
 }
 
-function removeLine(data: CartData, outletId: string, item: CartItemInput): Partial<CartData> {
+function removeLine(
+  data: CartData,
+  outletId: string,
+  item: CartItemInput,
+  keyOf: (line: Keyed) => string,
+): Partial<CartData> {
   const bag = own(data.bags, outletId);
   if (!bag) return {};
-  const keyOf = item.customization !== undefined && item.customization !== null ? lineKey : menuItemKey;
   const wanted = keyOf(item);
   let at = -1;
   for (let i = bag.items.length - 1; i >= 0; i -= 1) {
@@ -300,7 +305,11 @@ export const useCartStore = create<CartState>()(
         const line = toLine(item);
         journal.apply(set, (data) => addLine(data, outletId, restaurant, line));
       },
-      removeOne: (outletId, item) => journal.apply(set, (data) => removeLine(data, outletId, item)),
+      removeOne: (outletId, item) => {
+        const keyOf = item.customization !== undefined && item.customization !== null ? lineKey : menuItemKey;
+        journal.apply(set, (data) => removeLine(data, outletId, item, keyOf));
+      },
+      removeOneOfChoice: (outletId, item) => journal.apply(set, (data) => removeLine(data, outletId, item, lineKey)),
       clearBag: (outletId) => journal.apply(set, (data) => dropBag(data, outletId)),
       clearCart: () => journal.apply(set, () => ({ bags: {}, appliedOffers: {}, bagOrder: [] })),
       setAppliedOffer: (outletId, offer) => journal.apply(set, (data) => putOffer(data, outletId, offer)),
@@ -338,6 +347,14 @@ export function addItem(outletId: string, restaurant: Restaurant, item: CartItem
  */
 export function removeOne(outletId: string, item: CartItemInput): void {
   useCartStore.getState().removeOne(outletId, item);
+}
+
+/**
+ * Removes the most recent line of the same choice as `item` (by `lineKey`), so that a row of plain
+ * units never gives up a customised unit of the same dish. A bag left without lines is deleted.
+ */
+export function removeOneOfChoice(outletId: string, item: CartItemInput): void {
+  useCartStore.getState().removeOneOfChoice(outletId, item);
 }
 
 /** Deletes the outlet's bag and its applied offer. */

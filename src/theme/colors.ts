@@ -14,6 +14,8 @@ export const COLORS = {
   surfaceWarm: '#f9f9f9',
   overlay: 'rgba(0, 0, 0, 0.5)',
   overlayDark: 'rgba(0, 0, 0, 0.83)',
+  /** The dimmed screen under the checkout's sheets. */
+  overlaySheet: 'rgba(0, 0, 0, 0.4)',
   transparent: 'transparent',
   text: '#1c1c1e',
   textDark: '#000000',

@@ -31,6 +31,7 @@ const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} /
 
 // Home is the first screen and comes with the start; the other tabs load when they are first mounted.
 const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.background);
+const MyBagsTab = lazyScreen(() => import('@/ordering/MyBagsScreen'), COLORS.background);
 const OrdersTab = lazyScreen(() => import('@/orders/OrdersScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
@@ -60,7 +61,7 @@ export function MainTabs() {
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Dine In" component={LazyPlaceholderScreen} />
-      <Tab.Screen name="My Bags" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="My Bags" component={MyBagsTab} />
       <Tab.Screen name="Orders" component={OrdersTab} />
       <Tab.Screen name="Me" component={ProfileTab} />
     </Tab.Navigator>

@@ -10,13 +10,25 @@ import { AlertProvider } from '@/components/alert';
 
 const Stack = createNativeStackNavigator();
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-const LANDINGS = ['Main', 'AddToCart', 'SearchResults', 'RestaurantList', 'Favourites', 'Splash'];
+const LANDINGS = [
+  'Main',
+  'AddToCart',
+  'SearchResults',
+  'RestaurantList',
+  'Favourites',
+  'Splash',
+  'BookTable',
+  'Checkout',
+  'PaymentSuccessful',
+  'RunningTab',
+  'Track',
+];
 
 /** Shows where navigation went: "at <route> <params as JSON>". */
 function Landing() {
   const route = useRoute();
   const params = route.params as { restaurant?: { id?: string } } | undefined;
-  const shown = params?.restaurant ? { restaurant: params.restaurant.id } : params;
+  const shown = params?.restaurant ? { ...params, restaurant: params.restaurant.id } : params;
   return <Text>{`at ${route.name}${shown ? ` ${JSON.stringify(shown)}` : ''}`}</Text>;
 }
 

@@ -1,0 +1,380 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchCustomerOffers, fetchOutletById, fetchOutletMenu, type ApiMenuItem, type CustomerOffer } from '@/api';
+import { Button } from '@/components/Button';
+import { Layout } from '@/components/Layout';
+import { preloadScreens } from '@/components/screenPreload';
+import { useGuardedSubmit } from '@/components/useGuardedSubmit';
+import { useRemote } from '@/components/useRemote';
+import type { Restaurant } from '@/discovery/restaurant';
+import { BillDeals } from '@/ordering/BillDeals';
+import { CartItem, type CartListEntry } from '@/ordering/CartItem';
+import {
+  addCustomizedDish,
+  bagLines,
+  buildOrderRequest,
+  checkoutBagKey,
+  cookingInstructionFor,
+  DEFAULT_GST_PERCENT,
+  groupLines,
+  linesSubtotal,
+  offerLinesFor,
+  pickupTotals,
+} from '@/ordering/cartLines';
+import {
+  bagItemsWithCount,
+  cartListEntryFor,
+  itemKey,
+  mapOutletItemToCartItem,
+  normalizeBagKey,
+  suggestionsFor,
+} from '@/ordering/checkoutModel';
+import { Complements } from '@/ordering/Complements';
+import { customizationFromMenuItem, type CustomizationOptions } from '@/ordering/customization';
+import { ItemCustomizeSheet } from '@/ordering/ItemCustomizeSheet';
+import { offerDiscount } from '@/ordering/offerRules';
+import { PaymentFailed, PaymentReceived } from '@/ordering/PaymentFailed';
+import { isPaymentReceived, pay, type PaymentOutcome, type PaymentTarget } from '@/ordering/paymentFlow';
+import { PriceSummary } from '@/ordering/PriceSummary';
+import { showSystemAlert } from '@/platform/systemAlert';
+import type { RootScreenProps } from '@/routes';
+import { useAuthStore } from '@/stores/authStore';
+import {
+  addItem,
+  clearBag,
+  type CartItemInput,
+  type CartLine,
+  removeOneOfChoice,
+  setAppliedOffer,
+  useCartStore,
+} from '@/stores/cartStore';
+import { COLORS, FONT } from '@/theme';
+
+export { itemKey, mapOutletItemToCartItem, mapOutletItemToComplement, normalizeBagKey } from '@/ordering/checkoutModel';
+
+type CustomizingDish = CartItemInput & {
+  price: number;
+  description: string;
+  customizationOptions: CustomizationOptions;
+};
+
+/** The GST rate of an outlet: its `branch_gst_percent` when that reads as a number, else 5. */
+async function loadGstPercent(outletId: string): Promise<number> {
+  try {
+    const outlet = await fetchOutletById(outletId);
+    const rate = outlet.branch_gst_percent;
+    return typeof rate === 'number' && Number.isFinite(rate) ? rate : DEFAULT_GST_PERCENT;
+  } catch {
+    return DEFAULT_GST_PERCENT;
+  }
+}
+
+/**
+ * The applied offer as the server lists it now. An offer it no longer lists leaves the bag; when the
+ * list cannot be had, the offer stays and no discount is shown.
+ */
+function useLiveOffer(
+  bagKey: string | undefined,
+  offerId: string | undefined,
+  orderType: 'pickup' | 'dine_in',
+): CustomerOffer | undefined {
+  const [live, setLive] = useState<{ key: string; offer: CustomerOffer } | undefined>();
+  const requestKey = bagKey !== undefined && offerId !== undefined ? `${bagKey}|${offerId}|${orderType}` : undefined;
+
+  useEffect(() => {
+    if (requestKey === undefined || bagKey === undefined) return;
+    let current = true;
+    fetchCustomerOffers(bagKey, orderType).then(
+      (offers) => {
+        if (!current) return;
+        const offer = offers.find((o) => o.id !== undefined && String(o.id) === offerId);
+        if (offer) setLive({ key: requestKey, offer });
+        else {
+          setLive(undefined);
+          setAppliedOffer(bagKey, null);
+        }
+      },
+      () => {
+        if (current) setLive(undefined);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [requestKey, bagKey, offerId, orderType]);
+
+  return live !== undefined && live.key === requestKey ? live.offer : undefined;
+}
+
+type SheetShown = 'none' | 'failed' | 'received';
+
+/** A function of stable identity that always runs the latest `action`, for handlers of memoised rows. */
+function useLatest<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/**
+ * Checkout: one outlet's bag as an order to collect at the counter, with its bill, paid through the
+ * payment sheet. With a tab id the order goes onto that running tab.
+ */
+export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
+  const params = route.params ?? {};
+  const routeKey = normalizeBagKey(params.outletId);
+  const tabId = normalizeBagKey(params.tabId);
+  const insets = useSafeAreaInsets();
+
+  const bags = useCartStore((s) => s.bags);
+  const bagOrder = useCartStore((s) => s.bagOrder);
+  const appliedOffers = useCartStore((s) => s.appliedOffers);
+  const user = useAuthStore((s) => s.user);
+
+  const bagKey = checkoutBagKey({ bags, bagOrder }, routeKey);
+  const bag = bagKey !== undefined ? bags[bagKey] : undefined;
+  const restaurant = params.restaurant ?? bag?.restaurant;
+  const lines = useMemo(() => bagLines({ bags }, bagKey), [bags, bagKey]);
+  const groups = useMemo(() => groupLines(lines, itemKey), [lines]);
+  // One row record per line for as long as the line is in the bag, so unchanged rows are not drawn again.
+  const entries = useRef(new WeakMap<CartLine, CartListEntry>());
+  const listEntries = useMemo(
+    () =>
+      groups.map((group) => {
+        const known = entries.current.get(group.line);
+        if (known) return known;
+        const entry = cartListEntryFor(group);
+        entries.current.set(group.line, entry);
+        return entry;
+      }),
+    [groups],
+  );
+  const quantityByKey = useMemo(() => Object.fromEntries(groups.map((g) => [g.key, g.quantity])), [groups]);
+  const lineItems = useMemo(() => groups.map((g) => g.line), [groups]);
+  const subtotal = useMemo(() => linesSubtotal(lines), [lines]);
+  const applied = bagKey !== undefined ? appliedOffers[bagKey] : undefined;
+  const appliedId = applied?.id !== undefined ? String(applied.id) : undefined;
+
+  const menuOutlet = bagKey ?? (restaurant?.id !== undefined ? String(restaurant.id) : undefined);
+  const menu = useRemote<ApiMenuItem[]>(
+    async () => (await fetchOutletMenu(menuOutlet ?? '', { pageSize: 100 })).items,
+    [menuOutlet],
+    { initial: [], enabled: menuOutlet !== undefined && tabId === undefined, keepDataOnError: false },
+  );
+  const gst = useRemote<number | undefined>(() => loadGstPercent(menuOutlet ?? ''), [menuOutlet], {
+    initial: undefined,
+    enabled: menuOutlet !== undefined,
+  });
+  const liveOffer = useLiveOffer(bagKey, appliedId, tabId !== undefined ? 'dine_in' : 'pickup');
+
+  const [instruction, setInstruction] = useState('');
+  const [cutlery, setCutlery] = useState(true);
+  const [customizing, setCustomizing] = useState<CustomizingDish | null>(null);
+  const [addMore, setAddMore] = useState(false);
+  const [sheet, setSheet] = useState<SheetShown>('none');
+
+  const suggestions = useMemo(() => suggestionsFor(menu.data, groups), [menu.data, groups]);
+  const bagCards = useMemo(() => bagItemsWithCount(groups), [groups]);
+
+  /** Adds to the bag shown; its restaurant stays the bag's own. */
+  const addToBag = (add: (outletId: string, bagRestaurant: Restaurant) => void) => {
+    if (bagKey !== undefined && bag !== undefined) add(bagKey, bag.restaurant);
+  };
+  const addLine = useLatest((line: CartLine) =>
+    addToBag((outletId, bagRestaurant) => addItem(outletId, bagRestaurant, line)),
+  );
+  const removeLine = useLatest((line: CartLine) => {
+    if (bagKey !== undefined) removeOneOfChoice(bagKey, line);
+  });
+  const addFromMenu = useLatest((raw: ApiMenuItem) => {
+    const line = mapOutletItemToCartItem(raw);
+    const options = customizationFromMenuItem(raw);
+    if (options) setCustomizing({ ...line, description: raw.description ?? '', customizationOptions: options });
+    else addToBag((outletId, bagRestaurant) => addItem(outletId, bagRestaurant, line));
+  });
+
+  const discount = liveOffer ? offerDiscount(liveOffer, subtotal, offerLinesFor(groups)) : 0;
+  const totals = pickupTotals(subtotal, discount, gst.data ?? DEFAULT_GST_PERCENT);
+
+  useEffect(() => {
+    if (!addMore || !restaurant || bagKey === undefined) return;
+    setAddMore(false);
+    navigation.navigate('AddToCart', { restaurant: restaurant as Restaurant });
+  }, [addMore, restaurant, bagKey, navigation]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    preloadScreens('PaymentSuccessful');
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const orderTarget = (): PaymentTarget | undefined => {
+    if (bagKey === undefined || groups.length === 0) return undefined;
+    const order = buildOrderRequest({
+      outletId: bagKey,
+      groups,
+      runningTabId: tabId,
+      appliedOfferId: applied?.id,
+      cookingInstruction: cookingInstructionFor(instruction, cutlery),
+    });
+    return { kind: 'order', bagKey, order };
+  };
+  const target = orderTarget();
+  const received = target !== undefined && isPaymentReceived(target);
+
+  const settle = (paidTarget: PaymentTarget, outcome: PaymentOutcome) => {
+    if (outcome.status === 'paid') {
+      if (paidTarget.kind === 'order') clearBag(paidTarget.bagKey);
+      if (mounted.current)
+        navigation.push('PaymentSuccessful', { orderId: outcome.orderId, fromDineIn: tabId !== undefined });
+      return;
+    }
+    if (outcome.status === 'notPlaced') {
+      console.warn('[Checkout] Order not placed:', outcome.error);
+      const message = outcome.error instanceof Error && outcome.error.message ? outcome.error.message : '';
+      showSystemAlert("Couldn't place your order", message || 'Please try again.');
+      return;
+    }
+    console.warn(`[Checkout] ${paidTarget.kind === 'tab' ? 'Tab' : 'Order'} payment failed:`, outcome.error);
+    if (mounted.current) setSheet(outcome.status === 'confirming' ? 'received' : 'failed');
+  };
+
+  const { submit: startPayment, running } = useGuardedSubmit(async () => {
+    const paying = orderTarget();
+    if (!paying) return;
+    settle(paying, await pay(paying, user));
+  });
+
+  if (groups.length === 0) {
+    const goBack = () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.popTo('Main', { screen: 'Home' });
+    };
+    return (
+      <View style={[styles.empty, { paddingTop: insets.top }]} testID="checkout-empty">
+        <Text style={styles.emptyTitle}>Your cart is empty</Text>
+        <Pressable role="link" onPress={goBack} hitSlop={8}>
+          <Text style={styles.emptyLink}>Go back to add items</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const address = restaurant?.location ?? restaurant?.address ?? 'Address not available';
+
+  return (
+    <Layout title="CHECKOUT" scrollEnabled={false}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="checkout-content">
+        <View style={styles.orderCard}>
+          <Text style={styles.pickupAt}>Pickup this order at</Text>
+          <Text style={styles.restaurantName} numberOfLines={2}>
+            {restaurant?.name ?? 'Restaurant'}
+          </Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {address}
+          </Text>
+        </View>
+        <CartItem
+          items={listEntries}
+          quantityByKey={quantityByKey}
+          itemKeyFn={itemKey}
+          lineItems={lineItems}
+          onAdd={addLine}
+          onRemove={removeLine}
+          setShowAddItems={setAddMore}
+          cookingInstruction={instruction}
+          onCookingInstructionChange={setInstruction}
+          cutlery={cutlery}
+          onCutleryChange={setCutlery}
+        />
+        {tabId === undefined ? (
+          <Complements
+            suggestedItems={suggestions}
+            cartItemsWithCount={bagCards}
+            onAddItem={restaurant ? addFromMenu : undefined}
+          />
+        ) : null}
+        <BillDeals />
+        <View style={styles.summary}>
+          <PriceSummary
+            subtotal={subtotal}
+            itemDiscount={discount}
+            discountLabel={applied?.offer_name}
+            gst={totals.gst}
+            toPay={totals.toPay}
+          />
+        </View>
+      </ScrollView>
+      <View style={[styles.payBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+        <View style={running && styles.dimmed} testID="checkout-pay">
+          <Button
+            variant="pay"
+            text={`${received ? 'CONFIRM PAYMENT' : 'PAY'} ₹${totals.toPay.toFixed(2)}`}
+            disabled={running}
+            action={() => void startPayment()}
+          />
+        </View>
+      </View>
+      <ItemCustomizeSheet
+        item={customizing}
+        onClose={() => setCustomizing(null)}
+        onConfirm={(result) => {
+          const dish = customizing;
+          if (dish) addToBag((outletId, bagRestaurant) => addCustomizedDish(outletId, bagRestaurant, dish, result));
+          setCustomizing(null);
+        }}
+      />
+      <PaymentFailed
+        visible={sheet === 'failed'}
+        amount={totals.toPay}
+        onRetry={() => {
+          setSheet('none');
+          void startPayment();
+        }}
+        retrySet={(shown) => setSheet(shown ? 'failed' : 'none')}
+      />
+      <PaymentReceived
+        visible={sheet === 'received'}
+        amount={totals.toPay}
+        onConfirm={() => void startPayment()}
+        onClose={() => setSheet('none')}
+      />
+    </Layout>
+  );
+}
+
+export default Checkout;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
+  orderCard: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.borderE5,
+    padding: 16,
+    marginBottom: 8,
+    gap: 4,
+  },
+  pickupAt: { fontFamily: FONT.BODY, fontSize: 12, color: COLORS.textMuted },
+  restaurantName: { fontFamily: FONT.HEADING, fontSize: 17, color: COLORS.text },
+  address: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },
+  summary: { marginTop: 12 },
+  payBar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.divider,
+    backgroundColor: COLORS.surface,
+  },
+  dimmed: { opacity: 0.7 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.surface, gap: 10 },
+  emptyTitle: { fontFamily: FONT.HEADING, fontSize: 18, color: COLORS.text },
+  emptyLink: { fontFamily: FONT.SUB_HEADING, fontSize: 15, color: COLORS.linkBlue, textDecorationLine: 'underline' },
+});
