@@ -72,6 +72,7 @@ export function CartScreen({ restaurant, dineIn }: CartScreenProps) {
   const insets = useSafeAreaInsets();
   const bags = useCartStore((s) => s.bags);
   const bagOrder = useCartStore((s) => s.bagOrder);
+  const appliedOffers = useCartStore((s) => s.appliedOffers);
   const tableId = useDineInTableStore((s) => s.tableId);
   const tableMode = dineIn === true && !!tableId;
 
@@ -98,7 +99,11 @@ export function CartScreen({ restaurant, dineIn }: CartScreenProps) {
         return;
       }
       const tabId = String(tab.id);
-      await createOrder(buildOrderRequest({ outletId, groups, runningTabId: tabId }));
+      // An offer applied on the menu at the table goes with the table order, as it does with a pickup order.
+      const appliedOfferId = Object.prototype.hasOwnProperty.call(appliedOffers, outletId)
+        ? appliedOffers[outletId]?.id
+        : undefined;
+      await createOrder(buildOrderRequest({ outletId, groups, runningTabId: tabId, appliedOfferId }));
       clearBag(outletId);
       rememberTab(tabId);
       navigation.push('RunningTab', { tabId });

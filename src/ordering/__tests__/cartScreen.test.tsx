@@ -5,6 +5,7 @@ import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { bagContents, restaurant, seedBags, unit } from '@/ordering/__fixtures__/cart';
 import { BookTable, isBookingMode } from '@/ordering/BookTable';
 import { clearAuthToken, runSignOutResets, saveAuthToken } from '@/storage';
+import { setAppliedOffer } from '@/stores/cartStore';
 import { clearTable, setTableId } from '@/stores/dineInTableStore';
 
 const open = (params?: object) => renderScreen('BookTable', BookTable, params);
@@ -132,6 +133,19 @@ describe('ordering to a table', () => {
       },
     ]);
     expect(bagContents('o1')).toEqual([]);
+  });
+
+  test('an offer applied at the table goes with the table order', async () => {
+    const server = tableServer();
+    setAppliedOffer('o1', { id: 'off-7', offer_code: 'TABLE10', offer_name: '10% off' });
+    open({ restaurant: restaurant('o1'), dineIn: true });
+    await act(async () => {
+      fireEvent.press(screen.getByText('PLACE ORDER'));
+    });
+    expect(await screen.findByText('at RunningTab {"tabId":"tab-abc7c1e0"}')).toBeTruthy();
+    expect(server.orders).toEqual([
+      expect.objectContaining({ running_tab_id: 'tab-abc7c1e0', applied_offer_id: 'off-7' }),
+    ]);
   });
 
   test('without an open tab one is opened for the table', async () => {
