@@ -127,14 +127,19 @@ test.describe('restaurant discovery', () => {
     await expect(results).toBeHidden();
     await page.getByTestId('home-search-pill').click();
     await expect(page.getByTestId('previous-search-Dosa')).toBeVisible();
-    // Searches made on the results screen are there too, two to a row inside the panel.
-    const [dosa, biryani] = await Promise.all(
-      ['Dosa', 'Biryani'].map((text) => page.getByTestId(`previous-search-${text}`).boundingBox()),
-    );
-    expect(dosa?.y).toBe(biryani?.y);
-    const panel = await page.getByTestId('home-search-panel').boundingBox();
-    expect((dosa?.x ?? 0) + (dosa?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
-    expect((biryani?.x ?? 0) + (biryani?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
+    // Searches made on the results screen are there too, two to a row inside the panel, once the panel
+    // has slid in and its pills have been laid out from its measured width.
+    await expect(async () => {
+      const [dosa, biryani, panel] = await Promise.all([
+        page.getByTestId('previous-search-Dosa').boundingBox(),
+        page.getByTestId('previous-search-Biryani').boundingBox(),
+        page.getByTestId('home-search-panel').boundingBox(),
+      ]);
+      expect(dosa && biryani && panel).toBeTruthy();
+      expect(dosa!.y).toBe(biryani!.y);
+      expect(dosa!.x + dosa!.width).toBeLessThanOrEqual(panel!.x + panel!.width);
+      expect(biryani!.x + biryani!.width).toBeLessThanOrEqual(panel!.x + panel!.width);
+    }).toPass({ timeout: 5_000 });
     await shot(page, testInfo, 'search-history');
 
     // A search that finds nothing says so; another keyword starts from an empty field.
