@@ -69,6 +69,13 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
 
   {
     rule: 'color-contrast',
+    target:
+      /^<div> "(Confirmed|Awaiting confirmation|₹[^"]* deposit [^"]*)" in reservations-screen › reservations-list › booking-[\w-]+$/,
+    reason:
+      'kept: a booking\'s "Confirmed" label and deposit line are successGreenAlt (#16A34A on white, 3.3:1), and "Awaiting confirmation" warningAmber (#F59E0B, 2.1:1), as their design gives them',
+  },
+  {
+    rule: 'color-contrast',
     target: /^<div> "[^"]+" in bottom-nav-[\w-]+$/,
     reason: "kept: the bottom bar's inactive items are badgeMuted (#9CA3AF on white, 2.5:1) as its design gives them",
   },
@@ -117,5 +124,21 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     road: /paying for a pickup bag › a confirmation that fails/,
     message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/[\w-]+\/confirm-payment/,
     reason: 'kept: the road makes the payment confirmation fail once on purpose, and the browser reports it',
+  },
+  {
+    road: /a party joins the queue, moves up as the server calls parties, and is seated/,
+    message: /status of 404 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/running-tabs\/by-table\?/,
+    reason:
+      'kept: the seated party has no tab open at its table yet, which the server answers 404, and the browser reports it',
+  },
+  {
+    road: /booking a table › a deposit confirmation that fails/,
+    message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/api\/v1\/reservations\/[\w-]+\/deposit\/confirm/,
+    reason: 'kept: the road makes the deposit confirmation fail once on purpose, and the browser reports it',
+  },
+  {
+    road: /booking a table › a closed sheet/,
+    message: /status of 402 .*\(http:\/\/127\.0\.0\.1:\d+\/dev\/test-checkout/,
+    reason: 'kept: the road closes the test payment sheet, which the test checkout reports as a declined payment',
   },
 ];
