@@ -136,9 +136,4 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/api\/v1\/reservations\/[\w-]+\/deposit\/confirm/,
     reason: 'kept: the road makes the deposit confirmation fail once on purpose, and the browser reports it',
   },
-  {
-    road: /booking a table › a closed sheet/,
-    message: /status of 402 .*\(http:\/\/127\.0\.0\.1:\d+\/dev\/test-checkout/,
-    reason: 'kept: the road closes the test payment sheet, which the test checkout reports as a declined payment',
-  },
 ];
