@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { errorKind } from '@/api/errors';
 import type { ReservationWaitlistConfig, WaitlistEntry } from '@/api/records';
 import { getReservationWaitlistConfig, joinWaitlist } from '@/api/reservations';
 import { PartySizeSelector } from '@/components/PartySizeSelector';
+import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { useRemote } from '@/components/useRemote';
 import { DineInOffersCard } from '@/dinein/DineInCards';
@@ -60,6 +61,8 @@ export function JoinWaitlistScreen({ route, navigation }: RootScreenProps<'JoinW
   const [partySize, setPartySize] = useState<number | null>(null);
   const outletId = restaurant?.id !== undefined && restaurant.id !== '' ? String(restaurant.id) : '';
 
+  // The next step's code is fetched while this one is in view.
+  useEffect(() => preloadScreens('WaitlistQueueStatus'), []);
   const config = useRemote<ReservationWaitlistConfig | null>(
     () => getReservationWaitlistConfig(outletId).catch(() => null),
     [outletId],

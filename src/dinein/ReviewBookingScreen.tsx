@@ -17,6 +17,7 @@ import { DINE_IN_TEST_OUTLET_ID, DINE_IN_TEST_PLUG_ENABLED } from '@/api/config'
 import { errorKind } from '@/api/errors';
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
+import { preloadScreens } from '@/components/screenPreload';
 import { spaceToPress } from '@/components/spaceToPress';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import {
@@ -148,6 +149,8 @@ export function ReviewBookingScreen({ route, navigation }: RootScreenProps<'Revi
   const booking = useMemo(() => readReviewedBooking(params), [params]);
   const outletId = booking.restaurant.id || (DINE_IN_TEST_PLUG_ENABLED ? DINE_IN_TEST_OUTLET_ID : null);
 
+  // The next step's code is fetched while this one is in view.
+  useEffect(() => preloadScreens('ReservationConfirmed'), []);
   const [requestOpen, setRequestOpen] = useState(false);
   const [celebration, setCelebration] = useState<CelebrationType | null>(null);
   const [details, setDetails] = useState('');

@@ -7,6 +7,7 @@ import { errorKind } from '@/api/errors';
 import { getWaitlistStatus, leaveWaitlist } from '@/api/reservations';
 import { AppAlertModal } from '@/components/alert';
 import { Layout } from '@/components/Layout';
+import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import {
   guestFirstName,
@@ -46,6 +47,8 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
   const { h } = useScale();
   const userName = useAuthStore((s) => s.user?.name ?? s.user?.full_name);
 
+  // The next step's code is fetched while this one is in view.
+  useEffect(() => preloadScreens('AddToCart'), []);
   const [live, setLive] = useState(() => liveQueueOf(params?.waitlistEntry));
   const [exitOpen, setExitOpen] = useState(false);
   // The entry ended (seated, out of the queue, left): no further polls, no further store writes.

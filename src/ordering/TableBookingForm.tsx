@@ -9,6 +9,7 @@ import { getDayAvailability, getReservationWaitlistConfig } from '@/api/reservat
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { PartySizeSelector } from '@/components/PartySizeSelector';
+import { preloadScreens } from '@/components/screenPreload';
 import { spaceToPress } from '@/components/spaceToPress';
 import { useRemote } from '@/components/useRemote';
 import type { MealType, SelectedSlot } from '@/dinein/types';
@@ -123,6 +124,8 @@ export function TableBookingForm({ restaurant, partySize: initialPartySize }: Ta
   const styles = useStyles();
   const outletId = restaurant.id;
 
+  // The next step's code is fetched while this one is in view.
+  useEffect(() => preloadScreens('ReviewBooking'), []);
   const [partySize, setPartySize] = useState<number | null>(initialPartySize ?? null);
   // The business day, at local midnight: the first chip is the day chosen at opening.
   const [selectedDate, setSelectedDate] = useState<Date>(() => fromYmd(businessToday()));
