@@ -182,7 +182,16 @@ test.describe('orders', () => {
         void dialog.accept();
       }),
     );
+    const sent = page.waitForRequest((r) => r.url().endsWith('/ratings') && r.method() === 'POST');
     await send.click();
+    expect((await sent).postDataJSON()).toEqual({
+      order_id: order.id,
+      rating: [
+        { parameter_name: 'food', parameter_value: 5 },
+        { parameter_name: 'value', parameter_value: 4 },
+      ],
+      feedback_text: 'Crisp and hot',
+    });
     expect(await thanked).toContain('Thank you');
     await expect(row).toContainText('Rated');
     await shot(page, testInfo, 'orders-rated');
