@@ -2,10 +2,10 @@ import { completeProfileThroughApi, seedSignIn, signInThroughApi } from './sessi
 import { expect, shot, test, swipe, waitForMainTabs } from './support';
 
 const TABS = ['Home', 'Dine In', 'My Bags', 'Orders', 'Me'] as const;
-/** What each tab shows at its root; tabs whose screens come later show their placeholder. */
+/** What each tab shows at its root. */
 const TAB_SCREEN: Record<(typeof TABS)[number], string> = {
   Home: 'home-screen',
-  'Dine In': 'placeholder-Dine In',
+  'Dine In': 'dine-in-screen',
   'My Bags': 'my-bags',
   Orders: 'orders-list',
   Me: 'profile-screen',
