@@ -185,7 +185,8 @@ const useStyles = scaledStyles(({ w }) =>
   StyleSheet.create({
     page: { flex: 1, paddingHorizontal: w(PAGE_MARGIN), paddingTop: 24, gap: 20 },
     lead: { fontFamily: FONT.BODY, fontSize: 15, lineHeight: 22, color: COLORS.textOnDark, textAlign: 'center' },
-    leadEmphasis: { fontFamily: FONT.SUB_HEADING, color: COLORS.primary },
+    // The brand's lighter red, which reads on the black page.
+    leadEmphasis: { fontFamily: FONT.SUB_HEADING, color: COLORS.primaryAlt },
     cameraCard: {
       alignSelf: 'center',
       borderWidth: 4,

@@ -208,6 +208,8 @@ export function RestaurantWelcomeScreen({ navigation }: RootScreenProps<'Restaur
             </Text>
             <ScrollView
               horizontal
+              focusable
+              aria-label="From our menu"
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.strip}
               testID="welcome-dishes"

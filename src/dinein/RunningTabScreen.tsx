@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestTabBill, type CustomerOrder, type RunningTabDetail } from '@/api';
@@ -7,6 +7,7 @@ import { AppAlertModal } from '@/components/alert';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
 import { ProfileAvatar } from '@/components/ProfileAvatar';
+import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { DineInCategoryBar } from '@/ordering/DineInCategoryBar';
 import { formatRupees } from '@/ordering/money';
@@ -70,7 +71,9 @@ function OrderSection({ title, orders, open, onToggle, completed = false, testID
                 <Text style={styles.orderTag}>{`Order ${index + 1}`}</Text>
                 <Text style={styles.orderCount}>{`${Array.isArray(order.items) ? order.items.length : 0} Items`}</Text>
                 {completed ? null : (
-                  <Text style={styles.orderStatus}>{orderStatusLabel(order.order_status, 'dine_in')}</Text>
+                  <Text style={styles.orderStatus} testID="tab-order-status">
+                    {orderStatusLabel(order.order_status, 'dine_in')}
+                  </Text>
                 )}
               </View>
               {typeof order.items_summary === 'string' && order.items_summary !== '' ? (
@@ -117,6 +120,10 @@ export function RunningTabScreen({ route, navigation }: RootScreenProps<'Running
   });
 
   const detail = billAnswer && billAnswer.stamp > view.stamp ? billAnswer.detail : view.detail;
+  const payable = detail !== null && tabStateOf(detail) !== 'settled' && tabAmountToPay(detail) > 0;
+  useEffect(() => {
+    if (payable) preloadScreens('Checkout');
+  }, [payable]);
 
   if (!tabId || !view.settled || view.error !== null || !detail) {
     const loading = tabId !== undefined && !view.settled;
@@ -168,12 +175,7 @@ export function RunningTabScreen({ route, navigation }: RootScreenProps<'Running
   } else if (amount > 0) {
     closing = (
       <View style={styles.closing}>
-        <PressableScale
-          role="button"
-          accessibilityLabel={`Pay Bill and Close Tab, Pay Now ${formatRupees(amount)}`}
-          onPress={handlePayNow}
-          style={styles.payButton}
-        >
+        <PressableScale role="button" onPress={handlePayNow} style={styles.payButton}>
           <Text style={styles.payHint}>Pay Bill and Close Tab</Text>
           <Text style={styles.payText}>{`Pay Now \u00b7 ${formatRupees(amount)}`}</Text>
         </PressableScale>
@@ -206,7 +208,10 @@ export function RunningTabScreen({ route, navigation }: RootScreenProps<'Running
         <View style={styles.statusCard}>
           <View style={styles.statusText}>
             <View style={styles.pillRow}>
-              <View style={[styles.pill, state === 'settled' ? styles.pillSettled : styles.pillOpen]}>
+              <View
+                testID="tab-state"
+                style={[styles.pill, state === 'settled' ? styles.pillSettled : styles.pillOpen]}
+              >
                 <Text style={[styles.pillText, state === 'settled' ? styles.pillTextSettled : styles.pillTextOpen]}>
                   {TAB_STATE_LABELS[state]}
                 </Text>

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchCustomerOffers, fetchOutletById, fetchOutletMenu, type ApiMenuItem, type CustomerOffer } from '@/api';
-import { Button } from '@/components/Button';
 import { Layout } from '@/components/Layout';
 import { preloadScreens } from '@/components/screenPreload';
 import { useRemote } from '@/components/useRemote';
 import type { Restaurant } from '@/discovery/restaurant';
 import { BillDeals } from '@/ordering/BillDeals';
+import { CheckoutPayBar } from '@/ordering/CheckoutPayBar';
 import { CartItem, type CartListEntry } from '@/ordering/CartItem';
 import {
   addCustomizedDish,
@@ -282,16 +282,11 @@ function BagCheckout({ route, navigation }: RootScreenProps<'Checkout'>) {
           />
         </View>
       </ScrollView>
-      <View style={[styles.payBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <View style={running && styles.dimmed} testID="checkout-pay">
-          <Button
-            variant="pay"
-            text={`${received ? 'CONFIRM PAYMENT' : 'PAY'} ₹${totals.toPay.toFixed(2)}`}
-            disabled={running}
-            action={startPayment}
-          />
-        </View>
-      </View>
+      <CheckoutPayBar
+        text={`${received ? 'CONFIRM PAYMENT' : 'PAY'} ₹${totals.toPay.toFixed(2)}`}
+        busy={running}
+        onPay={startPayment}
+      />
       <ItemCustomizeSheet
         item={customizing}
         onClose={() => setCustomizing(null)}
@@ -323,14 +318,6 @@ const styles = StyleSheet.create({
   restaurantName: { fontFamily: FONT.HEADING, fontSize: 17, color: COLORS.text },
   address: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },
   summary: { marginTop: 12 },
-  payBar: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.divider,
-    backgroundColor: COLORS.surface,
-  },
-  dimmed: { opacity: 0.7 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.surface, gap: 10 },
   emptyTitle: { fontFamily: FONT.HEADING, fontSize: 18, color: COLORS.text },
   emptyLink: { fontFamily: FONT.SUB_HEADING, fontSize: 15, color: COLORS.linkBlue, textDecorationLine: 'underline' },

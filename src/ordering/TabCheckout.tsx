@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getRunningTabDetail, updateRunningTabServiceTaxWaived, type RunningTabDetail } from '@/api';
-import { Button } from '@/components/Button';
 import { ErrorState } from '@/components/ErrorState';
 import { Layout } from '@/components/Layout';
 import { preloadScreens } from '@/components/screenPreload';
 import { useRemote } from '@/components/useRemote';
 import { BillDeals } from '@/ordering/BillDeals';
+import { CheckoutPayBar } from '@/ordering/CheckoutPayBar';
 import { shortId } from '@/ordering/cartLines';
 import { DietaryIcon } from '@/ordering/DietaryIcon';
 import { DineInOrderCard } from '@/ordering/DineInOrderCard';
@@ -73,7 +72,6 @@ export type TabCheckoutProps = RootScreenProps<'Checkout'> & { tabId: string };
  */
 export function TabCheckout({ route, navigation, tabId }: TabCheckoutProps) {
   const restaurant = route.params?.restaurant;
-  const insets = useSafeAreaInsets();
   const detail = useRemote<RunningTabDetail | null>(() => getRunningTabDetail(tabId), [tabId], { initial: null });
   const optOut = useServiceTaxOptOut(tabId, detail.data);
   const [summaryOpen, setSummaryOpen] = useState(true);
@@ -188,16 +186,11 @@ export function TabCheckout({ route, navigation, tabId }: TabCheckoutProps) {
         </View>
         <BillDeals />
       </ScrollView>
-      <View style={[styles.payBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <View style={payBusy && styles.dimmed} testID="checkout-pay">
-          <Button
-            variant="pay"
-            text={`${received ? 'CONFIRM PAYMENT' : 'PAY'} ${formatRupees(figures.amountToPay)}`}
-            disabled={payBusy}
-            action={startPayment}
-          />
-        </View>
-      </View>
+      <CheckoutPayBar
+        text={`${received ? 'CONFIRM PAYMENT' : 'PAY'} ${formatRupees(figures.amountToPay)}`}
+        busy={payBusy}
+        onPay={startPayment}
+      />
       {sheets}
     </Layout>
   );
@@ -233,16 +226,8 @@ const styles = StyleSheet.create({
   items: { paddingHorizontal: 16, gap: 6 },
   noItems: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.textMuted },
   itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  itemLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  itemLeft: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   itemName: { fontFamily: FONT.BODY, fontSize: 14, color: COLORS.text, flexShrink: 1 },
   itemAmount: { fontFamily: FONT.SUB_HEADING, fontSize: 14, color: COLORS.text },
   summary: { marginBottom: 12 },
-  payBar: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.divider,
-    backgroundColor: COLORS.surface,
-  },
-  dimmed: { opacity: 0.7 },
 });
