@@ -77,9 +77,10 @@ test.describe('app shell', () => {
 
     // Swipe right to left goes to the next tab, left to right back again. The drag starts on a
     // plain part of the page: buttons and fields under the finger keep the touch for themselves.
+    // On the Dine In tab that is the banner: the walk-in strip below it scrolls sideways itself.
     await page.getByTestId('tab-Dine In').click();
     await expect(page.getByTestId(TAB_SCREEN['Dine In'])).toBeInViewport();
-    await swipe(page, 330, 60);
+    await swipe(page, 330, 60, 120);
     await expect(page.getByTestId(TAB_SCREEN['My Bags'])).toBeInViewport();
     await expect(page.getByTestId('tab-My Bags')).toHaveAttribute('aria-selected', 'true');
     await shot(page, testInfo, 'swiped-to-my-bags');
