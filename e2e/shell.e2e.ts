@@ -1,3 +1,5 @@
+import type { Request } from '@playwright/test';
+
 import { completeProfileThroughApi, seedSignIn, signInThroughApi } from './session';
 import { expect, shot, test, swipe, waitForMainTabs } from './support';
 
@@ -27,10 +29,25 @@ test.describe('app shell', () => {
   });
 
   test('shows No Connection while offline and comes back with the connection', async ({ page, context }, testInfo) => {
+    // A request on its way when the connection goes fails, and the browser reports it: the Dine In tab
+    // beside Home counts the offers of its walk-in cards, and those counts are let arrive first.
+    const offerCounts = { sent: new Set<Request>(), done: 0 };
+    const isOfferCount = (sent: Request) => /\/customer\/offers\?.*order_type=dine_in/.test(sent.url());
+    page.on('request', (sent) => {
+      if (isOfferCount(sent)) offerCounts.sent.add(sent);
+    });
+    page.on('requestfinished', (sent) => {
+      if (offerCounts.sent.delete(sent)) offerCounts.done += 1;
+    });
     await page.goto('/');
     await waitForMainTabs(page);
     // Home's pictures load first: cut mid-way, the browser would report each of them as failed.
     await expect(page.locator('[data-testid^="outlet-card-"]').first()).toBeAttached();
+    const walkIns = page.locator('[data-testid^="walk-in-card-"]');
+    await expect(walkIns.first()).toBeAttached();
+    await expect
+      .poll(async () => offerCounts.sent.size === 0 && offerCounts.done >= (await walkIns.count()))
+      .toBe(true);
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 
     await context.setOffline(true);
