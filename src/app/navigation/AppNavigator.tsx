@@ -9,7 +9,7 @@ import { registerScreenPreload } from '@/components/screenPreload';
 import type { RootRouteName, RootStackParamList } from '@/routes';
 import { COLORS } from '@/theme';
 
-import { LazyPlaceholderScreen, type LazyScreen, lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,13 +42,13 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> =
   CreateProfile: lazyScreen(() => import('@/account/CreateProfileScreen'), DARK),
   EditProfile: lazyScreen(() => import('@/account/EditProfileScreen'), DARK),
   EmptyOrdersScreen: lazyScreen(() => import('@/orders/EmptyOrdersScreen'), DARK),
-  DineInScanQR: LazyPlaceholderScreen,
-  RestaurantWelcome: LazyPlaceholderScreen,
-  RunningTab: LazyPlaceholderScreen,
+  DineInScanQR: lazyScreen(() => import('@/dinein/DineInScanQRScreen'), DARK),
+  RestaurantWelcome: lazyScreen(() => import('@/dinein/RestaurantWelcomeScreen'), DARK),
+  RunningTab: lazyScreen(() => import('@/dinein/RunningTabScreen'), DARK),
   PaymentSuccessful: lazyScreen(() => import('@/ordering/PaymentSuccessful'), DARK),
   Checkout: lazyScreen(() => import('@/ordering/Checkout'), DARK),
   Track: lazyScreen(() => import('@/orders/Track'), DARK),
-  Scan: LazyPlaceholderScreen,
+  Scan: lazyScreen(() => import('@/dinein/ScanScreen'), DARK),
   BookTable: lazyScreen(() => import('@/ordering/BookTable')),
   ReviewBooking: lazyScreen(() => import('@/dinein/ReviewBookingScreen')),
   ReservationConfirmed: lazyScreen(() => import('@/dinein/ReservationConfirmedScreen')),
