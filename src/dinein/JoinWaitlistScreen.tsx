@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -9,12 +8,11 @@ import { PartySizeSelector } from '@/components/PartySizeSelector';
 import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { useRemote } from '@/components/useRemote';
-import { DineInOffersCard } from '@/dinein/DineInCards';
+import { DineInOffersCard, DineInRestaurantCard } from '@/dinein/DineInCards';
 import { NoRestaurantSelected, PartySizeSheet } from '@/dinein/PartySizeSheet';
 import type { WaitlistEntryParam } from '@/dinein/types';
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { RootScreenProps } from '@/routes';
-import type { DineInRestaurant } from '@/stores/dineInTableStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import waitlistImage from '@/assets/waitlist-image.png';
@@ -27,30 +25,6 @@ export function waitlistEntryParamOf(entry: WaitlistEntry): WaitlistEntryParam {
     queuePosition: entry.queue_position ?? null,
     status: entry.status,
   };
-}
-
-function RestaurantRow({ restaurant }: { restaurant: DineInRestaurant }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.restaurant}>
-      {restaurant.logo ? (
-        <Image source={restaurant.logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={[styles.logo, styles.noLogo]} />
-      )}
-      <View style={styles.restaurantText}>
-        <Text style={styles.name}>{restaurant.name}</Text>
-        {restaurant.rating !== null && restaurant.rating !== undefined ? (
-          <View style={styles.ratingRow}>
-            <Ionicons name="star" size={14} color={COLORS.successGreenDark} />
-            <Text style={styles.rating}>{String(restaurant.rating)}</Text>
-            {restaurant.reviewsCount ? <Text style={styles.reviews}>{`(${restaurant.reviewsCount})`}</Text> : null}
-          </View>
-        ) : null}
-        <Text style={styles.address}>{restaurant.address}</Text>
-      </View>
-    </View>
-  );
 }
 
 /** The virtual queue's sheet: a party size, then the queue at the outlet. */
@@ -111,7 +85,7 @@ export function JoinWaitlistScreen({ route, navigation }: RootScreenProps<'JoinW
         onPress: () => void join.submit(),
       }}
     >
-      <RestaurantRow restaurant={restaurant} />
+      <DineInRestaurantCard restaurant={restaurant} variant="welcome" />
       {hasOffers ? (
         <View style={styles.offers}>
           <DineInOffersCard
@@ -135,17 +109,8 @@ export function JoinWaitlistScreen({ route, navigation }: RootScreenProps<'JoinW
 
 export default JoinWaitlistScreen;
 
-const useStyles = scaledStyles(({ w, h, m }) =>
+const useStyles = scaledStyles(({ w, m }) =>
   StyleSheet.create({
-    restaurant: { flexDirection: 'row', alignItems: 'center', gap: w(12) },
-    logo: { width: w(52), height: w(52), borderRadius: w(26) },
-    noLogo: { backgroundColor: COLORS.surfaceGray },
-    restaurantText: { flex: 1, gap: h(2) },
-    name: { fontFamily: FONT.HEADING, fontSize: m(16), color: COLORS.textDark },
-    ratingRow: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
-    rating: { fontFamily: FONT.SUB_HEADING, fontSize: m(13), color: COLORS.text },
-    reviews: { fontFamily: FONT.BODY, fontSize: m(13), color: COLORS.textMuted },
-    address: { fontFamily: FONT.BODY, fontSize: m(13), color: COLORS.textSecondary },
     offers: { backgroundColor: COLORS.surfaceLighter, borderRadius: m(14), padding: w(10) },
     art: { width: '100%' },
     notice: { fontFamily: FONT.SUB_HEADING, fontSize: m(13), color: COLORS.textGray, textAlign: 'center' },
