@@ -38,6 +38,7 @@ import { offerDiscount } from '@/ordering/offerRules';
 import { PaymentFailed, PaymentReceived } from '@/ordering/PaymentFailed';
 import { isPaymentReceived, pay, type PaymentOutcome, type PaymentTarget } from '@/ordering/paymentFlow';
 import { PriceSummary } from '@/ordering/PriceSummary';
+import { useReceivedPayments } from '@/ordering/receivedPayments';
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
@@ -133,6 +134,8 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const bagOrder = useCartStore((s) => s.bagOrder);
   const appliedOffers = useCartStore((s) => s.appliedOffers);
   const user = useAuthStore((s) => s.user);
+  // The pay button confirms a payment already taken, also one taken before the app restarted.
+  useReceivedPayments();
 
   const bagKey = checkoutBagKey({ bags, bagOrder }, routeKey);
   const bag = bagKey !== undefined ? bags[bagKey] : undefined;
