@@ -100,8 +100,10 @@ export function SingleCartItem({
           </Text>
         ) : (
           <Pressable
-            role="button"
-            aria-expanded={expanded}
+            // Without a description there is nothing to open: the row is no control then.
+            accessible={hasDescription}
+            role={hasDescription ? 'button' : undefined}
+            aria-expanded={hasDescription ? expanded : undefined}
             accessibilityLabel={hasDescription ? `Description of ${name}` : undefined}
             disabled={!hasDescription}
             onPress={() => setExpanded((open) => !open)}

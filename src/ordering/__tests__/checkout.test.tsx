@@ -343,6 +343,24 @@ describe('the bag shown', () => {
     expect(marks).toEqual(['dietary-icon-egg', null, 'dietary-icon-vegan']);
   });
 
+  test('a row opens its description when it has one, and offers no unnamed control when it has none', async () => {
+    seedBags({ o1: [unit('a', 100, undefined, { description: 'Smoky, with mint chutney' }), unit('b', 150)] });
+    checkoutServer();
+    open();
+    await screen.findByText('PAY ₹263.00');
+    const names = screen.getAllByTestId('cart-line').map((row) =>
+      within(row)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    );
+    expect(names).toEqual([
+      ['Description of Dish a', 'Remove one Dish a', 'Add one more Dish a'],
+      ['Remove one Dish b', 'Add one more Dish b'],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Description of Dish a' }));
+    expect(screen.getByRole('button', { name: 'Description of Dish a', expanded: true })).toBeTruthy();
+  });
+
   test("a row's minus takes a unit of that row's choice only, and its plus adds one", async () => {
     seedBags({ o1: [unit('a', 100), unit('a', 130, { addonIds: ['x'] })] });
     checkoutServer();
