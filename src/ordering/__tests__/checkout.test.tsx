@@ -362,16 +362,15 @@ describe('the bag shown', () => {
   });
 
   test("a row's minus takes a unit of that row's choice only, and its plus adds one", async () => {
-    seedBags({ o1: [unit('a', 100), unit('a', 130, { addonIds: ['x'] })] });
+    seedBags({ o1: [unit('a', 100), unit('a', 130, { addonIds: ['x'], summary: 'Extra cheese' })] });
     checkoutServer();
     open();
     await screen.findByText('PAY ₹242.00');
-    const [plainRow] = screen.getAllByTestId('cart-line');
-    fireEvent.press(within(plainRow!).getByRole('button', { name: 'Remove one Dish a' }));
+    // The two rows of one dish are told apart by their choice.
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one Dish a' }));
     expect(bagContents('o1')).toEqual(['a+x']);
 
-    const [customRow] = screen.getAllByTestId('cart-line');
-    fireEvent.press(within(customRow!).getByRole('button', { name: 'Add one more Dish a' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more Dish a, Extra cheese' }));
     expect(bagContents('o1')).toEqual(['a+x', 'a+x']);
   });
 });
