@@ -2,7 +2,14 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchCustomerOffers, fetchOutletById, fetchOutletMenu, type ApiMenuItem, type CustomerOffer } from '@/api';
+import {
+  fetchCustomerOffers,
+  fetchOutletById,
+  fetchOutletMenu,
+  type ApiMenuItem,
+  type CustomerOffer,
+  type OrderRequest,
+} from '@/api';
 import { Button } from '@/components/Button';
 import { Layout } from '@/components/Layout';
 import { preloadScreens } from '@/components/screenPreload';
@@ -22,6 +29,7 @@ import {
   linesSubtotal,
   offerLinesFor,
   pickupTotals,
+  removeOrderedUnits,
 } from '@/ordering/cartLines';
 import {
   bagItemsWithCount,
@@ -36,7 +44,7 @@ import { customizationFromMenuItem, type CustomizationOptions } from '@/ordering
 import { ItemCustomizeSheet } from '@/ordering/ItemCustomizeSheet';
 import { offerDiscount } from '@/ordering/offerRules';
 import { PaymentFailed, PaymentReceived } from '@/ordering/PaymentFailed';
-import { isPaymentReceived, pay, type PaymentOutcome, type PaymentTarget } from '@/ordering/paymentFlow';
+import { isPaymentReceived, paidOrderOf, pay, type PaymentOutcome, type PaymentTarget } from '@/ordering/paymentFlow';
 import { PriceSummary } from '@/ordering/PriceSummary';
 import { useReceivedPayments } from '@/ordering/receivedPayments';
 import { showSystemAlert } from '@/platform/systemAlert';
@@ -231,9 +239,14 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const target = orderTarget();
   const received = target !== undefined && isPaymentReceived(target);
 
-  const settle = (paidTarget: PaymentTarget, outcome: PaymentOutcome) => {
+  const settle = (paidTarget: PaymentTarget, outcome: PaymentOutcome, paidOrder?: OrderRequest) => {
     if (outcome.status === 'paid') {
-      if (paidTarget.kind === 'order') clearBag(paidTarget.bagKey);
+      if (paidTarget.kind === 'order') {
+        // A payment taken earlier paid for the bag as it was then; what was added since stays.
+        if (paidOrder && JSON.stringify(paidOrder) !== JSON.stringify(paidTarget.order))
+          removeOrderedUnits(paidTarget.bagKey, paidOrder);
+        else clearBag(paidTarget.bagKey);
+      }
       if (mounted.current)
         navigation.push('PaymentSuccessful', { orderId: outcome.orderId, fromDineIn: tabId !== undefined });
       return;
@@ -251,7 +264,8 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const { submit: startPayment, running } = useGuardedSubmit(async () => {
     const paying = orderTarget();
     if (!paying) return;
-    settle(paying, await pay(paying, user));
+    const paidOrder = await paidOrderOf(paying);
+    settle(paying, await pay(paying, user), paidOrder);
   });
 
   if (groups.length === 0) {

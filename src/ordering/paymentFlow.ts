@@ -101,6 +101,23 @@ export function isPaymentReceived(target: PaymentTarget): boolean {
 }
 
 /**
+ * The order body a payment taken for the target (and not confirmed yet) paid for, when it is known:
+ * the bag may have changed since.
+ */
+export async function paidOrderOf(target: PaymentTarget): Promise<OrderRequest | undefined> {
+  await restoreReceivedPayments();
+  const body = receivedPayment(keyOf(target))?.orderBody;
+  if (body === undefined) return undefined;
+  try {
+    const order: unknown = JSON.parse(body);
+    const items: unknown = typeof order === 'object' && order !== null ? (order as OrderRequest).items : undefined;
+    return Array.isArray(items) ? (order as OrderRequest) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Whether the server refused a payment for good: an answer that asking again will not change (the
  * payment does not match, or the order can no longer take it). A missing sign-in, a time-out, a busy
  * or failing server and a lost connection are worth asking again.
@@ -187,7 +204,11 @@ export async function pay(target: PaymentTarget, user?: UserRecord | null): Prom
   } catch (error) {
     return { status: 'failed', error };
   }
-  const payment: ReceivedPayment = entry.orderId === undefined ? { result } : { orderId: entry.orderId, result };
+  const payment: ReceivedPayment = {
+    ...(entry.orderId !== undefined ? { orderId: entry.orderId } : {}),
+    ...(entry.orderBody !== undefined ? { orderBody: entry.orderBody } : {}),
+    result,
+  };
   // Kept before the server is asked, so that a restart in between still confirms this payment.
   await rememberReceivedPayment(key, payment);
   return confirm(target, payment);

@@ -9,9 +9,13 @@ import type { PaymentResult } from '@/api';
 import { asRecord, asText } from '@/api/records';
 import { getStoredJson, resetOnSignOut, setStoredJson, STORAGE_KEYS } from '@/storage';
 
-/** A payment taken by the sheet: the order it paid for (none for a tab) and the sheet's answer. */
+/**
+ * A payment taken by the sheet: the order it paid for (none for a tab), the text of the body that
+ * order was made with, and the sheet's answer.
+ */
 export interface ReceivedPayment {
   orderId?: string;
+  orderBody?: string;
   result: PaymentResult;
 }
 
@@ -45,7 +49,8 @@ function readReceived(stored: unknown): Received {
     const result = readResult(entry?.result);
     if (!result) continue;
     const orderId = asText(entry?.orderId);
-    out[key] = orderId ? { orderId, result } : { result };
+    const orderBody = asText(entry?.orderBody);
+    out[key] = { ...(orderId ? { orderId } : {}), ...(orderBody ? { orderBody } : {}), result };
   }
   return out;
 }

@@ -178,6 +178,20 @@ describe('paying a pickup bag', () => {
     ]);
   });
 
+  test('a dish added while a payment waits for its confirmation stays in the bag once that payment is confirmed', async () => {
+    const server = checkoutServer({ confirmFailures: 1 });
+    open();
+    await screen.findByText('PAY ₹368.00');
+    await pressPay();
+    await screen.findByTestId('payment-received-sheet');
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more Dish b' }));
+
+    await pressPay();
+    expect(await screen.findByText(/at PaymentSuccessful/)).toBeTruthy();
+    expect(server.orders).toHaveLength(1);
+    expect(bagContents('o1')).toEqual(['b']);
+  });
+
   test('a payment received stays received when the guest leaves and comes back: no second order, no second sheet', async () => {
     const server = checkoutServer({ confirmFailures: 1 });
     const first = open();
