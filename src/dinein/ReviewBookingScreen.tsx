@@ -35,6 +35,7 @@ import { BookingTermsContent } from '@/dinein/BookingTerms';
 import { RestaurantLogo } from '@/dinein/RestaurantLogo';
 import { BottomSheet, SheetCloseButton } from '@/ordering/BottomSheet';
 import { isPaymentReceived, pay, type PaymentOutcome, type PaymentTarget } from '@/ordering/paymentFlow';
+import { useReceivedPayments } from '@/ordering/receivedPayments';
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
@@ -174,6 +175,8 @@ export function ReviewBookingScreen({ route, navigation }: RootScreenProps<'Revi
       description: `Table deposit at ${booking.displayName}`,
     };
   };
+  // A deposit taken in an earlier run of the app and not confirmed yet is only confirmed.
+  useReceivedPayments();
   const current = target();
   const received = current !== null && isPaymentReceived(current);
 

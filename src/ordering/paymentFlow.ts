@@ -3,11 +3,11 @@
  * a table booking. Each runs the same way: the order, the tab's payment intent or the reservation,
  * the payment sheet, and the server's confirmation of what the sheet took.
  *
- * A payment is remembered per bag (tab, booked slot) until the server has confirmed it, for as long as
- * the app runs: once a sheet has taken the money, a further attempt only asks the server again to
- * confirm that very payment and never starts a new one; after a failed or closed sheet, the next
- * attempt pays the same unpaid order or reservation with its intent, as long as what is asked for is
- * still the same.
+ * A payment is remembered per bag (tab, booked slot) until the server has confirmed it, also across
+ * restarts of the app: once a sheet has taken the money, a further attempt only asks the server again
+ * to confirm that very payment and never starts a new one, unless the server refuses that payment for
+ * good. After a failed or closed sheet, the next attempt pays the same unpaid order or reservation
+ * with its intent, as long as what is asked for is still the same.
  */
 import {
   confirmOrderPayment,
@@ -15,6 +15,8 @@ import {
   createOrder,
   createReservation,
   createTabPaymentIntent,
+  errorKind,
+  errorStatus,
   paymentIntentCurrency,
   paymentIntentPaise,
   settleRunningTab,
@@ -24,6 +26,13 @@ import {
   type ReservationRequest,
   type UserRecord,
 } from '@/api';
+import {
+  forgetReceivedPayment,
+  receivedPayment,
+  rememberReceivedPayment,
+  restoreReceivedPayments,
+  type ReceivedPayment,
+} from '@/ordering/receivedPayments';
 import { openPaymentSheet, type PaymentSheetOptions } from '@/platform/payments';
 import { resetOnSignOut } from '@/storage';
 import { COLORS } from '@/theme';
@@ -71,6 +80,7 @@ export type PaymentTarget =
  *   reservation's id when there is one;
  * - notPlaced: the order or the reservation could not be created, so nothing was paid;
  * - failed: the sheet failed or was closed, or the tab's payment could not be started: nothing was paid;
+ *   also when the server refused for good a payment the sheet took (it refunds such a payment);
  * - confirming: the sheet took the payment and the server has not confirmed it yet.
  */
 export type PaymentOutcome =
@@ -79,14 +89,16 @@ export type PaymentOutcome =
   | { status: 'failed'; error: unknown }
   | { status: 'confirming'; error: unknown };
 
+/**
+ * An unpaid order made for a bag (or reservation made for a booking), kept so that the next attempt
+ * pays it rather than a new one.
+ */
 interface OpenPayment {
-  /** The created order (or reservation) and the text of the body it was created with. */
+  /** The created order or reservation and the text of the body it was created with. */
   orderId?: string;
   reservationId?: string;
   body?: string;
   intent?: PaymentIntent;
-  /** What the sheet gave back once it took the payment. */
-  result?: PaymentResult;
 }
 
 const openPayments = new Map<string, OpenPayment>();
@@ -102,7 +114,35 @@ function keyOf(target: PaymentTarget): string {
 
 /** Whether a sheet has taken a payment for the target that the server has not confirmed yet. */
 export function isPaymentReceived(target: PaymentTarget): boolean {
-  return openPayments.get(keyOf(target))?.result !== undefined;
+  return receivedPayment(keyOf(target)) !== undefined;
+}
+
+/**
+ * The order body a payment taken for the target (and not confirmed yet) paid for, when it is known:
+ * the bag may have changed since.
+ */
+export async function paidOrderOf(target: PaymentTarget): Promise<OrderRequest | undefined> {
+  await restoreReceivedPayments();
+  const body = receivedPayment(keyOf(target))?.orderBody;
+  if (body === undefined) return undefined;
+  try {
+    const order: unknown = JSON.parse(body);
+    const items: unknown = typeof order === 'object' && order !== null ? (order as OrderRequest).items : undefined;
+    return Array.isArray(items) ? (order as OrderRequest) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the server refused a payment for good: an answer that asking again will not change (the
+ * payment does not match, or the order can no longer take it). A missing sign-in, a time-out, a busy
+ * or failing server and a lost connection are worth asking again.
+ */
+function isRefusedForGood(error: unknown): boolean {
+  const status = errorStatus(error);
+  if (status === undefined || errorKind(error) === 'notSignedIn') return false;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** The error of an order answer that carries no id: it cannot be paid for. */
@@ -124,22 +164,26 @@ export class NoReservationError extends Error {
   }
 }
 
-function paidOutcome(entry: OpenPayment): PaymentOutcome {
-  if (entry.reservationId !== undefined) return { status: 'paid', reservationId: entry.reservationId };
-  return entry.orderId === undefined ? { status: 'paid' } : { status: 'paid', orderId: entry.orderId };
+function paidOutcome(made: { orderId?: string; reservationId?: string }): PaymentOutcome {
+  if (made.reservationId !== undefined) return { status: 'paid', reservationId: made.reservationId };
+  return made.orderId === undefined ? { status: 'paid' } : { status: 'paid', orderId: made.orderId };
 }
 
-async function confirm(target: PaymentTarget, entry: OpenPayment): Promise<PaymentOutcome> {
-  const result = entry.result as PaymentResult;
+async function confirm(target: PaymentTarget, payment: ReceivedPayment): Promise<PaymentOutcome> {
+  const key = keyOf(target);
   try {
-    if (target.kind === 'order') await confirmOrderPayment(entry.orderId ?? '', result);
-    else if (target.kind === 'deposit') await confirmReservationDeposit(entry.reservationId ?? '', result);
-    else await settleRunningTab(target.tabId, result);
+    if (target.kind === 'order') await confirmOrderPayment(payment.orderId ?? '', payment.result);
+    else if (target.kind === 'deposit') await confirmReservationDeposit(payment.reservationId ?? '', payment.result);
+    else await settleRunningTab(target.tabId, payment.result);
   } catch (error) {
-    return { status: 'confirming', error };
+    if (!isRefusedForGood(error)) return { status: 'confirming', error };
+    openPayments.delete(key);
+    await forgetReceivedPayment(key);
+    return { status: 'failed', error };
   }
-  openPayments.delete(keyOf(target));
-  return paidOutcome(entry);
+  openPayments.delete(key);
+  await forgetReceivedPayment(key);
+  return paidOutcome(payment);
 }
 
 /** What is to be paid for a bag or a booking: the unpaid one made for the same body before, else a new one. */
@@ -150,25 +194,26 @@ async function recordToPay(
   const body = JSON.stringify(target.kind === 'order' ? target.order : target.reservation);
   const earlier = openPayments.get(key);
   if (earlier?.body === body && earlier.intent) return { entry: earlier };
-  let entry: OpenPayment;
+  let made: OpenPayment | PaymentOutcome;
   try {
-    entry = target.kind === 'order' ? await placeOrder(target.order) : await placeReservation(target.reservation);
+    made = target.kind === 'order' ? await placeOrder(target.order) : await placeReservation(target.reservation);
   } catch (error) {
     return { status: 'notPlaced', error };
   }
+  if ('status' in made) return made;
   // Nothing to be paid now: an order or a booking without a payment intent.
-  if (!entry.intent) {
+  if (!made.intent) {
     openPayments.delete(key);
-    return paidOutcome(entry);
+    return paidOutcome(made);
   }
-  entry.body = body;
-  openPayments.set(key, entry);
-  return { entry };
+  made.body = body;
+  openPayments.set(key, made);
+  return { entry: made };
 }
 
-async function placeOrder(order: OrderRequest): Promise<OpenPayment> {
+async function placeOrder(order: OrderRequest): Promise<OpenPayment | PaymentOutcome> {
   const created = await createOrder(order);
-  if (!created.id) throw new UnpayableOrderError();
+  if (!created.id) return { status: 'failed', error: new UnpayableOrderError() };
   return { orderId: created.id, intent: created.payment_intent ?? undefined };
 }
 
@@ -184,8 +229,9 @@ async function placeReservation(reservation: ReservationRequest): Promise<OpenPa
 /** One attempt to pay the target, as the pay button and the retry buttons run it. */
 export async function pay(target: PaymentTarget, user?: UserRecord | null): Promise<PaymentOutcome> {
   const key = keyOf(target);
-  const received = openPayments.get(key);
-  if (received?.result) return confirm(target, received);
+  await restoreReceivedPayments();
+  const received = receivedPayment(key);
+  if (received) return confirm(target, received);
 
   let entry: OpenPayment;
   if (target.kind === 'tab') {
@@ -212,7 +258,13 @@ export async function pay(target: PaymentTarget, user?: UserRecord | null): Prom
   } catch (error) {
     return { status: 'failed', error };
   }
-  entry.result = result;
-  openPayments.set(key, entry);
-  return confirm(target, entry);
+  const payment: ReceivedPayment = {
+    ...(entry.orderId !== undefined ? { orderId: entry.orderId } : {}),
+    ...(entry.reservationId !== undefined ? { reservationId: entry.reservationId } : {}),
+    ...(target.kind === 'order' && entry.body !== undefined ? { orderBody: entry.body } : {}),
+    result,
+  };
+  // Kept before the server is asked, so that a restart in between still confirms this payment.
+  await rememberReceivedPayment(key, payment);
+  return confirm(target, payment);
 }
