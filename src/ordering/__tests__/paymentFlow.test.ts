@@ -93,6 +93,21 @@ function bookingServer(options: { confirmFailures?: number; deposit?: boolean; i
   return { created, confirms };
 }
 
+/** Pays the target in a fresh run of the app over the same phone storage and the same server. */
+async function payAfterRestart(target: PaymentTarget) {
+  let answer: { outcome: unknown; sheets: number } | undefined;
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    const storage = await import('@/storage');
+    const flow = await import('@/ordering/paymentFlow');
+    const sheets = await import('@/platform/__fakes__/payments');
+    await storage.saveAuthToken('tok');
+    const outcome = await flow.pay(target);
+    answer = { outcome, sheets: sheets.fakePayments.opened.length };
+  });
+  return answer;
+}
+
 beforeEach(async () => {
   fakePayments.reset();
   await saveAuthToken('tok');
@@ -162,17 +177,7 @@ describe('paying a bag', () => {
     expect((await pay(ORDER)).status).toBe('confirming');
     const taken = fakePayments.results[0];
 
-    await jest.isolateModulesAsync(async () => {
-      // A fresh run of the app over the same phone storage and the same server.
-      jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-      const storage = await import('@/storage');
-      const flow = await import('@/ordering/paymentFlow');
-      const sheets = await import('@/platform/__fakes__/payments');
-      await storage.saveAuthToken('tok');
-
-      expect(await flow.pay(ORDER)).toEqual({ status: 'paid', orderId: 'ord-1' });
-      expect(sheets.fakePayments.opened).toHaveLength(0);
-    });
+    expect(await payAfterRestart(ORDER)).toEqual({ outcome: { status: 'paid', orderId: 'ord-1' }, sheets: 0 });
     expect(server.orders).toHaveLength(1);
     expect(server.confirms).toEqual([
       { path: '/customer/orders/ord-1/confirm-payment', body: taken },
@@ -253,16 +258,9 @@ describe('paying a booking deposit', () => {
     expect((await pay(DEPOSIT)).status).toBe('confirming');
     const taken = fakePayments.results[0];
 
-    await jest.isolateModulesAsync(async () => {
-      // A fresh run of the app over the same phone storage and the same server.
-      jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-      const storage = await import('@/storage');
-      const flow = await import('@/ordering/paymentFlow');
-      const sheets = await import('@/platform/__fakes__/payments');
-      await storage.saveAuthToken('tok');
-
-      expect(await flow.pay(DEPOSIT)).toEqual({ status: 'paid', reservationId: 'res-1' });
-      expect(sheets.fakePayments.opened).toHaveLength(0);
+    expect(await payAfterRestart(DEPOSIT)).toEqual({
+      outcome: { status: 'paid', reservationId: 'res-1' },
+      sheets: 0,
     });
     expect(server.created).toHaveLength(1);
     expect(server.confirms).toEqual([
