@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { preloadScreen } from '@/components/screenPreload';
 import { TOVANI_LOGO_SOURCE } from '@/components/TovaniLogo';
 import type { RootScreenProps } from '@/routes';
 import { COLORS } from '@/theme';
@@ -56,10 +57,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const started = Date.now();
-    // The splash is drawn without waiting for the faces, which are asked for once the picture is
-    // there, so that they do not hold it back; the screen it leads to has text, so it leaves once
+    // The splash is drawn without waiting for the faces or the code of the screen it leads to: both
+    // are asked for once the picture is there, so that they do not hold it back, and it leaves once
     // they are there too.
-    void Promise.all([bootstrap(), picture.settled.then(loadFonts)]).then(([route]) => {
+    const restored = bootstrap();
+    void Promise.all([
+      restored,
+      picture.settled.then(() => Promise.all([loadFonts(), restored.then(preloadScreen)])),
+    ]).then(([route]) => {
       if (!active) return;
       const wait = Math.max(0, SPLASH_MIN_DURATION_MS - (Date.now() - started));
       timer = setTimeout(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { registerScreenPreload } from '@/components/screenPreload';
 import { loadFonts } from '@/theme/fonts';
 
 import { SPLASH_MIN_DURATION_MS, SplashScreen } from '../SplashScreen';
@@ -36,6 +37,26 @@ describe('SplashScreen', () => {
     expect(replace).not.toHaveBeenCalled();
     // A wait of nothing is still a timer, which the fake clock runs a millisecond on.
     await act(() => jest.advanceTimersByTimeAsync(2));
+    expect(replace).toHaveBeenCalledWith('Onboarding');
+  });
+
+  test('fetches the code of the screen it leads to once its picture is there, and waits for it', async () => {
+    jest.mocked(loadFonts).mockResolvedValue();
+    let codeHere!: () => void;
+    const preload = jest.fn(() => new Promise<void>((done) => (codeHere = done)));
+    registerScreenPreload('Onboarding', preload);
+    const replace = jest.fn();
+
+    render(<SplashScreen navigation={{ replace } as never} route={{ key: 'Splash', name: 'Splash' }} />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(preload).not.toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByTestId('splash-picture'), 'load'));
+    expect(preload).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS + 1000));
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => codeHere());
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(replace).toHaveBeenCalledWith('Onboarding');
   });
 });

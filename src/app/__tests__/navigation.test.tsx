@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { COLORS } from '@/theme';
 
 import { AppNavigator } from '../navigation/AppNavigator';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { LAZY_SCREEN_RETRY_MS, lazyScreen } from '../navigation/lazyScreen';
 import { getActiveRouteName, navigationRef, resetToLogin } from '../navigation/navigationRef';
 import { badgeText, SwipeTabBar, tabAccessibilityLabel } from '../navigation/SwipeTabBar';
 
@@ -179,6 +179,30 @@ describe('screens loaded on first use', () => {
     expect(screen.getByText('Loaded')).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen whose code does not come keeps its stand-in and shows once a later fetch brings it', async () => {
+    jest.useFakeTimers();
+    try {
+      const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+      const load = jest
+        .fn<Promise<{ default: typeof Screen }>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue({ default: Screen });
+      const Lazy = lazyScreen(load);
+
+      render(<Lazy title="Loaded" />);
+      await act(() => jest.advanceTimersByTimeAsync(LAZY_SCREEN_RETRY_MS[0]));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(LAZY_SCREEN_RETRY_MS[1]));
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('Loaded')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the root stack opens a lazily loaded route by its name', async () => {

@@ -1,16 +1,12 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { LoginScreen } from '@/account/LoginScreen';
-import { Onboarding } from '@/account/Onboarding';
-import { OtpVerification } from '@/account/OtpVerification';
 import { SplashScreen } from '@/account/SplashScreen';
 import { registerScreenPreload } from '@/components/screenPreload';
 import type { RootRouteName, RootStackParamList } from '@/routes';
 import { COLORS } from '@/theme';
 
 import { LazyPlaceholderScreen, type LazyScreen, lazyScreen } from './lazyScreen';
-import { MainTabs } from './MainTabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,20 +20,20 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
 
 const TRANSPARENT_MODAL: NativeStackNavigationOptions = { presentation: 'transparentModal', headerShown: false };
 
-/**
- * The start screens: the splash, onboarding, the sign-in with its code, and the main tabs with Home.
- * The profile wizard is not among them: only a profile left incomplete leads there.
- */
-type StartRouteName = 'Splash' | 'Onboarding' | 'Login' | 'Otp' | 'Main';
-
 /** Screens drawn on the app's black (the screen frame and the profile page) wait on black, not white. */
 const DARK = COLORS.background;
 
 /**
- * The screens off the way to the first screen, by route, each loaded the first time it shows. A new
- * screen is one line here; a route whose screen is not built yet shows the placeholder.
+ * Every screen but the first, by route, each loaded the first time it shows: the splash comes with the
+ * start script and fetches the screen it leads to while it shows (onboarding, the main tabs with Home,
+ * or the profile wizard), and each step of the sign-in fetches the next. A new screen is one line
+ * here; a route whose screen is not built yet shows the placeholder.
  */
-const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> = {
+const LAZY_SCREENS: Record<Exclude<RootRouteName, 'Splash'>, LazyScreen> = {
+  Onboarding: lazyScreen(() => import('@/account/Onboarding'), DARK),
+  Login: lazyScreen(() => import('@/account/LoginScreen'), DARK),
+  Otp: lazyScreen(() => import('@/account/OtpVerification'), DARK),
+  Main: lazyScreen(() => import('./MainTabs')),
   Signup: lazyScreen(() => import('@/account/SignupScreen')),
   CreateProfile: lazyScreen(() => import('@/account/CreateProfileScreen'), DARK),
   EditProfile: lazyScreen(() => import('@/account/EditProfileScreen'), DARK),
@@ -88,10 +84,6 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Onboarding" component={Onboarding} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Otp" component={OtpVerification} />
-      <Stack.Screen name="Main" component={MainTabs} />
       {LAZY_ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={LAZY_SCREENS[name]} options={ROUTE_OPTIONS[name]} />
       ))}
