@@ -215,7 +215,8 @@ describe('screens loaded on first use', () => {
     );
     await screen.findByTestId('splash-screen');
     act(() => navigationRef.navigate('Track'));
-    expect(await screen.findByText('No order selected')).toBeTruthy();
+    // The first screen past the sign-in brings the code of all of them: it takes a moment here.
+    expect(await screen.findByText('No order selected', {}, { timeout: 10_000 })).toBeTruthy();
     unmount();
   });
 });

@@ -20,6 +20,28 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
 
 const TRANSPARENT_MODAL: NativeStackNavigationOptions = { presentation: 'transparentModal', headerShown: false };
 
+type AppScreenRoute = keyof typeof import('./appScreens');
+
+const appScreenList: LazyScreen[] = [];
+
+/**
+ * A screen past the sign-in, whose code comes with the others' (see appScreens). Once that code is
+ * here, every one of them is marked loaded, so that each draws at once on its first showing instead
+ * of after a stand-in.
+ */
+function appScreen(route: AppScreenRoute, background?: string): LazyScreen {
+  const screen = lazyScreen(
+    () =>
+      import('./appScreens').then((screens) => {
+        for (const other of appScreenList) void other.preload();
+        return { default: screens[route] };
+      }),
+    background,
+  );
+  appScreenList.push(screen);
+  return screen;
+}
+
 /** Screens drawn on the app's black (the screen frame and the profile page) wait on black, not white. */
 const DARK = COLORS.background;
 
@@ -33,19 +55,19 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, 'Splash'>, LazyScreen> = {
   Onboarding: lazyScreen(() => import('@/account/Onboarding'), DARK),
   Login: lazyScreen(() => import('@/account/LoginScreen'), DARK),
   Otp: lazyScreen(() => import('@/account/OtpVerification'), DARK),
-  Main: lazyScreen(() => import('./MainTabs')),
+  Main: appScreen('Main'),
   Signup: lazyScreen(() => import('@/account/SignupScreen')),
-  CreateProfile: lazyScreen(() => import('@/account/CreateProfileScreen'), DARK),
-  EditProfile: lazyScreen(() => import('@/account/EditProfileScreen'), DARK),
-  EmptyOrdersScreen: lazyScreen(() => import('@/orders/EmptyOrdersScreen'), DARK),
+  CreateProfile: appScreen('CreateProfile', DARK),
+  EditProfile: appScreen('EditProfile', DARK),
+  EmptyOrdersScreen: appScreen('EmptyOrdersScreen', DARK),
   DineInScanQR: LazyPlaceholderScreen,
   RestaurantWelcome: LazyPlaceholderScreen,
   RunningTab: LazyPlaceholderScreen,
-  PaymentSuccessful: lazyScreen(() => import('@/ordering/PaymentSuccessful'), DARK),
-  Checkout: lazyScreen(() => import('@/ordering/Checkout'), DARK),
-  Track: lazyScreen(() => import('@/orders/Track'), DARK),
+  PaymentSuccessful: appScreen('PaymentSuccessful', DARK),
+  Checkout: appScreen('Checkout', DARK),
+  Track: appScreen('Track', DARK),
   Scan: LazyPlaceholderScreen,
-  BookTable: lazyScreen(() => import('@/ordering/BookTable')),
+  BookTable: appScreen('BookTable'),
   ReviewBooking: LazyPlaceholderScreen,
   ReservationConfirmed: LazyPlaceholderScreen,
   ReservationDetails: LazyPlaceholderScreen,
@@ -53,21 +75,21 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, 'Splash'>, LazyScreen> = {
   JoinWaitlist: LazyPlaceholderScreen,
   ReserveTable: LazyPlaceholderScreen,
   WaitlistQueueStatus: LazyPlaceholderScreen,
-  DiscountsAndLoyalty: lazyScreen(() => import('@/ordering/DiscountsAndLoyalty'), DARK),
-  AddToCart: lazyScreen(() => import('@/ordering/AddToCart')),
-  EmptyCartScreen: lazyScreen(() => import('@/ordering/EmptyCartScreen')),
-  Favourites: lazyScreen(() => import('@/discovery/FavouritesScreen'), DARK),
-  About: lazyScreen(() => import('@/account/About')),
-  TermsAndConditions: lazyScreen(() => import('@/account/TermsAndConditions')),
-  PrivacyPolicy: lazyScreen(() => import('@/account/PrivacyPolicy')),
-  HelpCenter: lazyScreen(() => import('@/account/HelpCenter')),
-  CustomerCare: lazyScreen(() => import('@/account/CustomerCare')),
-  CancelOrder: lazyScreen(() => import('@/orders/CancelOrder')),
-  Review: lazyScreen(() => import('@/orders/Review'), DARK),
-  PickUp: lazyScreen(() => import('@/orders/PickUp'), DARK),
-  NearYou: lazyScreen(() => import('@/discovery/NearYou'), DARK),
-  SearchResults: lazyScreen(() => import('@/discovery/SearchResults')),
-  RestaurantList: lazyScreen(() => import('@/discovery/RestaurantList')),
+  DiscountsAndLoyalty: appScreen('DiscountsAndLoyalty', DARK),
+  AddToCart: appScreen('AddToCart'),
+  EmptyCartScreen: appScreen('EmptyCartScreen'),
+  Favourites: appScreen('Favourites', DARK),
+  About: appScreen('About'),
+  TermsAndConditions: appScreen('TermsAndConditions'),
+  PrivacyPolicy: appScreen('PrivacyPolicy'),
+  HelpCenter: appScreen('HelpCenter'),
+  CustomerCare: appScreen('CustomerCare'),
+  CancelOrder: appScreen('CancelOrder'),
+  Review: appScreen('Review', DARK),
+  PickUp: appScreen('PickUp', DARK),
+  NearYou: appScreen('NearYou', DARK),
+  SearchResults: appScreen('SearchResults'),
+  RestaurantList: appScreen('RestaurantList'),
 };
 
 const ROUTE_OPTIONS: Partial<Record<RootRouteName, NativeStackNavigationOptions>> = {
