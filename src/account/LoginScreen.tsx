@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sendOtp } from '@/api';
+import { sendOtp } from '@/api/account';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
