@@ -205,7 +205,7 @@ describe('screens loaded on first use', () => {
     }
   });
 
-  test('the root stack opens a lazily loaded route by its name', async () => {
+  test('the root stack opens a lazily loaded route by its name, and the others that came with it at once', async () => {
     const { unmount } = render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer ref={navigationRef}>
@@ -217,6 +217,11 @@ describe('screens loaded on first use', () => {
     act(() => navigationRef.navigate('Track'));
     // The first screen past the sign-in brings the code of all of them: it takes a moment here.
     expect(await screen.findByText('No order selected', {}, { timeout: 10_000 })).toBeTruthy();
+
+    // That code brought every screen past the sign-in: the next one draws at once, with no stand-in.
+    act(() => navigationRef.navigate('About'));
+    expect(screen.getByTestId('about-screen')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
     unmount();
   });
 });
