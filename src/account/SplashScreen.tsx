@@ -16,11 +16,15 @@ export const SPLASH_MIN_DURATION_MS = 2500;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** A promise and the function that settles it. */
-function settleOnce() {
+/**
+ * A promise that settles once the picture is on the screen, and the function that says it has
+ * loaded: two frames after the load, so that the frame showing it has been drawn by then.
+ */
+function pictureShown() {
   let settle!: () => void;
   const settled = new Promise<void>((done) => (settle = done));
-  return { settled, settle };
+  const loaded = () => requestAnimationFrame(() => requestAnimationFrame(() => settle()));
+  return { settled, loaded };
 }
 
 /**
@@ -34,7 +38,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoOffset = useRef(new Animated.Value(24)).current;
   const logoScale = useRef(new Animated.Value(0.9)).current;
-  const [picture] = useState(settleOnce);
+  const [picture] = useState(pictureShown);
 
   useEffect(() => {
     const spring = (value: Animated.Value, toValue: number) =>
@@ -58,8 +62,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const started = Date.now();
     // The splash is drawn without waiting for the faces or the code of the screen it leads to: both
-    // are asked for once the picture is there, so that they do not hold it back, and it leaves once
-    // they are there too.
+    // are asked for once the picture is on the screen, so that they do not hold it back (nor share
+    // the network with it), and it leaves once they are there too.
     const restored = bootstrap();
     void Promise.all([
       restored,
@@ -83,8 +87,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         testID="splash-picture"
         source={splashPicture}
         resizeMode="cover"
-        onLoad={picture.settle}
-        onError={picture.settle}
+        onLoad={picture.loaded}
+        onError={picture.loaded}
         style={[styles.picture, { width, height, opacity: pictureOpacity, transform: [{ scale: pictureScale }] }]}
       />
       <Animated.Image

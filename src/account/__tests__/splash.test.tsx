@@ -14,6 +14,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Two frames: the loaded picture is on the screen by then. */
+const TWO_FRAMES_MS = 40;
+
 describe('SplashScreen', () => {
   // Nothing is stored, so the restore ends in a moment with "Onboarding".
   test.each([
@@ -26,14 +29,16 @@ describe('SplashScreen', () => {
 
     render(<SplashScreen navigation={{ replace } as never} route={{ key: 'Splash', name: 'Splash' }} />);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    // The faces are asked for once the picture is there, so that they do not hold it back.
+    // The faces are asked for once the picture is on the screen, so that they do not hold it back.
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(loadFonts).not.toHaveBeenCalled();
     await act(async () => fireEvent(screen.getByTestId('splash-picture'), 'load'));
+    expect(loadFonts).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(TWO_FRAMES_MS));
     expect(loadFonts).toHaveBeenCalled();
-    setTimeout(() => fontsReady(), fontsReadyAt - 100);
+    setTimeout(() => fontsReady(), fontsReadyAt - 100 - TWO_FRAMES_MS);
 
-    await act(() => jest.advanceTimersByTimeAsync(leavesAt - 101));
+    await act(() => jest.advanceTimersByTimeAsync(leavesAt - 101 - TWO_FRAMES_MS));
     expect(replace).not.toHaveBeenCalled();
     // A wait of nothing is still a timer, which the fake clock runs a millisecond on.
     await act(() => jest.advanceTimersByTimeAsync(2));
@@ -51,6 +56,7 @@ describe('SplashScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(preload).not.toHaveBeenCalled();
     await act(async () => fireEvent(screen.getByTestId('splash-picture'), 'load'));
+    await act(() => jest.advanceTimersByTimeAsync(TWO_FRAMES_MS));
     expect(preload).toHaveBeenCalledTimes(1);
 
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS + 1000));
