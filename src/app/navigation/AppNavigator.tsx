@@ -48,8 +48,10 @@ const DARK = COLORS.background;
 /**
  * Every screen but the first, by route, each loaded the first time it shows: the splash comes with the
  * start script and fetches the screen it leads to while it shows (onboarding, the main tabs with Home,
- * or the profile wizard), and each step of the sign-in fetches the next. A new screen is one line
- * here; a route whose screen is not built yet shows the placeholder.
+ * or the profile wizard), and each step of the sign-in fetches the next. The sign-in's screens are
+ * files of their own; every other screen comes with the rest through `appScreen`, so a new one is a
+ * line in appScreens.ts and one here (fetched as a file of its own, the code it shares with the others
+ * would move into the start script). A route whose screen is not built yet shows the placeholder.
  */
 const LAZY_SCREENS: Record<Exclude<RootRouteName, 'Splash'>, LazyScreen> = {
   Onboarding: lazyScreen(() => import('@/account/Onboarding'), DARK),
