@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProfileScreen } from '@/account/ProfileScreen';
+import { DineInScreen } from '@/dinein/DineInScreen';
 import { HomeScreen } from '@/discovery/HomeScreen';
 import { MyBagsScreen } from '@/ordering/MyBagsScreen';
 import { OrdersScreen } from '@/orders/OrdersScreen';
@@ -10,7 +11,6 @@ import type { MainTabParamList } from '@/routes';
 import { selectBagCount, useCartStore } from '@/stores/cartStore';
 import { COLORS } from '@/theme';
 
-import { LazyPlaceholderScreen } from './lazyScreen';
 import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
@@ -51,7 +51,7 @@ export function MainTabs() {
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Dine In" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="Dine In" component={DineInScreen} />
       <Tab.Screen name="My Bags" component={MyBagsScreen} />
       <Tab.Screen name="Orders" component={OrdersScreen} />
       <Tab.Screen name="Me" component={ProfileScreen} />
