@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorKind, getMyLoyalty, getMyLoyaltyHistory, type LoyaltyHistoryEntry, type LoyaltySummary } from '@/api';
 import { asFiniteNumber } from '@/api/records';
+import { useRemote } from '@/components/useRemote';
 import {
   earningText,
   groupIndian,
@@ -36,31 +37,21 @@ export function loyaltyErrorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : LOAD_FAILED;
 }
 
+type Loyalty = { summary: LoyaltySummary | null; history: LoyaltyHistoryEntry[] };
+const NO_LOYALTY: Loyalty = { summary: null, history: [] };
+
 /** The summary and history of one outlet, loaded when the screen opens and whenever the outlet changes. */
 function useLoyalty(outletId: string | undefined): LoyaltyState {
-  const [state, setState] = useState<LoyaltyState>({ summary: null, history: [], loading: true, error: null });
-
-  useEffect(() => {
-    if (!outletId) {
-      setState((s) => ({ ...s, loading: false, error: NO_OUTLET }));
-      return;
-    }
-    let current = true;
-    setState((s) => ({ ...s, loading: true }));
-    Promise.all([getMyLoyalty(outletId), getMyLoyaltyHistory(outletId)]).then(
-      ([summary, history]) => {
-        if (current) setState({ summary, history, loading: false, error: null });
-      },
-      (error: unknown) => {
-        if (current) setState((s) => ({ ...s, loading: false, error: loyaltyErrorText(error) }));
-      },
-    );
-    return () => {
-      current = false;
-    };
+  const load = useCallback(async (): Promise<Loyalty> => {
+    const [summary, history] = await Promise.all([getMyLoyalty(outletId ?? ''), getMyLoyaltyHistory(outletId ?? '')]);
+    return { summary, history };
   }, [outletId]);
-
-  return state;
+  const { data, loading, error } = useRemote<Loyalty>(load, [outletId], {
+    initial: NO_LOYALTY,
+    enabled: outletId !== undefined,
+  });
+  if (outletId === undefined) return { ...NO_LOYALTY, loading: false, error: NO_OUTLET };
+  return { ...data, loading, error: error == null ? null : loyaltyErrorText(error) };
 }
 
 function Message({ icon, text }: { icon: React.ComponentProps<typeof Ionicons>['name']; text: string }) {
