@@ -10,6 +10,7 @@ import { COLORS } from '@/theme';
 
 import { LazyPlaceholderScreen, lazyScreen } from './lazyScreen';
 import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
+import { useQueueBarHeight } from './tabBarSpace';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
 
@@ -37,6 +38,8 @@ const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
+  // The waitlist bar stands above the tab bar: the tab scenes end above it.
+  const queueBarHeight = useQueueBarHeight((s) => s.height);
   // Every outlet card on Home opens the menu, and the Orders tab is a tap away: their code is
   // fetched while Home shows, so that either draws at once.
   useEffect(() => {
@@ -56,7 +59,7 @@ export function MainTabs() {
         lazy: true,
         lazyPreloadDistance: 1,
         lazyPlaceholder: LazyPlaceholder,
-        sceneStyle: styles.scene,
+        sceneStyle: queueBarHeight > 0 ? [styles.scene, { paddingBottom: queueBarHeight }] : styles.scene,
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
