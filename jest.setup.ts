@@ -1,4 +1,5 @@
 /* Fakes for the native modules the app reaches through src/platform. */
+import fc from 'fast-check';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -50,3 +51,7 @@ jest.mock('react-native-maps', () => {
 jest.mock('@/platform/payments', () => require('@/platform/__fakes__/payments').paymentsModule);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/camera', () => require('@/platform/__fakes__/camera').cameraModule);
+
+// Property tests draw from a fixed seed, so the gate answers the same way on every run; set FC_SEED to
+// explore other inputs.
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261228) });

@@ -178,7 +178,10 @@ export function parseQrValue(raw: unknown): ScannedTable {
 /** Nearest tenth, a half going up, computed on the decimal digits (4.35 gives 4.4). */
 function roundToTenth(value: number): number {
   const rounded = Number(`${Math.round(Number(`${value}e1`))}e-1`);
-  return Number.isFinite(rounded) ? rounded : Math.round(value * 10) / 10;
+  if (Number.isFinite(rounded)) return rounded;
+  // Written with an exponent, the digits cannot be shifted; a number that large has no tenths anyway.
+  const scaled = Math.round(value * 10) / 10;
+  return Number.isFinite(scaled) ? scaled : value;
 }
 
 /**

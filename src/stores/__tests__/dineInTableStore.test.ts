@@ -157,6 +157,7 @@ describe('mapOutletToDineInRestaurant', () => {
     ['no reviews', { rating: 4.5 }, null, null],
     ['zero rating', { avg_rating: 0, review_count: 5 }, null, null],
     ['numeric texts', { avg_rating: '3.96', review_count: '120' }, 4, '120'],
+    ['too large to shift by a tenth', { rating: 1.797693134862316e307, review_count: 1 }, 1.797693134862316e307, '1'],
   ])('rating rule: %s', (_label, fields, rating, reviewsCount) => {
     expect(mapOutletToDineInRestaurant({ id: 'x', ...fields } as VendorOutlet)).toMatchObject({ rating, reviewsCount });
   });
