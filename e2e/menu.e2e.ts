@@ -67,6 +67,7 @@ test.describe('outlet menu', () => {
     await page.getByTestId('quick-pick-0').click();
     await page.getByTestId('category-entry-2').click();
     await expect(listTitle(page)).toHaveText('Kebabs (4)');
+    await expect(page.getByRole('tab', { name: 'Kebabs', selected: true })).toBeVisible();
     await shot(page, testInfo, 'menu-kebabs');
     await page.getByTestId('category-entry-0').click();
     await expect(listTitle(page)).toHaveText(`All items (${menu.count})`);
@@ -124,6 +125,7 @@ test.describe('outlet menu', () => {
     await welcome.scrollIntoViewIfNeeded();
     await welcome.click();
     await expect(welcome).not.toContainText('20% off up to ₹100');
+    await expect(page.getByRole('button', { name: /Welcome treat USE WELCOME20 Applied$/ })).toBeVisible();
     await shot(page, testInfo, 'offer-applied');
     await welcome.click();
     await expect(welcome).toContainText('20% off up to ₹100');

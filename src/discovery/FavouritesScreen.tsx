@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { readSignInToken } from '@/account/session';
+import { getItemType, isVeg as isVegDish } from '@/api/diet';
 import {
   errorKind,
   getFavoriteMenuItems,
@@ -291,8 +292,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
     const base = asNumber(dish.base_price);
     const priceText = effective !== undefined ? `₹${effective.toFixed(2)}` : '';
     const struck = base !== undefined && base !== effective ? `₹${base.toFixed(2)}` : '';
-    const type = dish.item_type;
-    const isVeg = type !== 'non_veg' && type !== 'egg';
+    const type = getItemType(dish);
     const rowRating = asNumber(dish.rating);
     const rowCount = textOf(dish.rating_count);
     const dishRating = asNumber(dish.item_rating) ?? rowRating;
@@ -335,7 +335,7 @@ export function Favourites({ navigation }: RootScreenProps<'Favourites'>) {
               <Text numberOfLines={1} style={styles.dishName}>
                 {dish.item_name}
               </Text>
-              <DietBadge isVeg={isVeg} containsEgg={type === 'egg'} size={m(14)} />
+              <DietBadge isVeg={isVegDish(dish)} containsEgg={type === 'egg'} size={m(14)} />
             </View>
             {showDish ? (
               <View style={styles.inline}>

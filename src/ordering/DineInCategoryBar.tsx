@@ -79,7 +79,7 @@ export function DineInCategoryBar({
                 testID={`category-entry-${index}`}
                 role="tab"
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onSelect(index)}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >

@@ -6,6 +6,7 @@
  */
 import type { LineCustomization as StoredLineCustomization } from '@/stores/cartStore';
 
+import { isSwitchedOn as isSet } from '@/api/records';
 import { roundRupees } from '@/ordering/money';
 
 export interface CustomizationOption {
@@ -98,13 +99,6 @@ function idText(value: unknown): string | undefined {
 
 function nameText(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** True, a non-zero number or a non-empty text. */
-function isSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
 }
 
 /**

@@ -1,7 +1,7 @@
 /** Menu items with their options, outlet categories and offers. */
 import { pageFrom, type ItemPage } from './pages';
 import { flag, id, listOf, num, orNull, sanitize, setIfAbsent, text, texts } from './schema';
-import { asFiniteNumber, asList, asRecord, firstPresent } from './values';
+import { asFiniteNumber, asList, asRecord, firstPresent, isSwitchedOn } from './values';
 
 export interface VariantOption {
   id?: string;
@@ -62,7 +62,8 @@ export function readVariantOption(value: unknown): VariantOption {
     id,
     variant_name: text,
     price_modifier: num,
-    is_default: flag,
+    // A default may be marked true, 1 or "yes".
+    is_default: isSwitchedOn,
     is_available: flag,
   }) as VariantOption;
 }
@@ -94,7 +95,8 @@ export function readAddonGroup(value: unknown): AddonGroup {
     addon_group_name: text,
     min_select: num,
     max_select: orNull(num),
-    is_required: flag,
+    // Required may be marked true, 1 or "yes".
+    is_required: isSwitchedOn,
     addons: listOf(readAddonOption),
   });
   const required = out.is_required === true;

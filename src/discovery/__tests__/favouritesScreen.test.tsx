@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError, NotSignedInError } from '@/api';
 import { installFakeApi, outlet, type FakeAnswer } from '@/discovery/__fixtures__/fakeApi';
@@ -116,4 +116,32 @@ test('an outlet without an id is neither listed nor kept as a favourite id', asy
   await screen.findByTestId('favourite-restaurant-3');
   expect(screen.queryByText(/No id/)).toBeNull();
   expect(useFavouritesStore.getState().favoriteOutletIds).toEqual(['3']);
+});
+
+test('a favourite dish takes its diet mark from its kind alone, and none without one', async () => {
+  await saveAuthToken('tok');
+  const dish = (id: number, item_name: string, item_type?: string) => ({
+    outlet_id: 5,
+    menu_item_id: id,
+    item_name,
+    item_type,
+  });
+  const dishes = [
+    dish(1, 'Chicken Curry', 'Non-Veg'),
+    dish(2, 'Tofu Bowl', 'vegan'),
+    dish(3, 'Masala Omelette', 'EGG'),
+    dish(4, 'Veg Thali'),
+  ];
+  installFakeApi((url) =>
+    url.pathname.endsWith('/outlets') ? { body: { outlets: [] } } : { body: { items: dishes } },
+  );
+  open();
+  const marks = async (id: number) => {
+    const card = await screen.findByTestId(`favourite-dish-5:${id}`);
+    return ['diet-mark-veg', 'diet-mark-nonveg', 'diet-egg-chip'].filter((mark) => within(card).queryByTestId(mark));
+  };
+  expect(await marks(1)).toEqual(['diet-mark-nonveg']);
+  expect(await marks(2)).toEqual(['diet-mark-veg']);
+  expect(await marks(3)).toEqual(['diet-mark-nonveg', 'diet-egg-chip']);
+  expect(await marks(4)).toEqual([]);
 });

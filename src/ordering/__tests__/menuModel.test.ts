@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { readMenuPage } from '@/api/records';
 import { DEFAULT_RESTAURANT_IMAGE } from '@/discovery/restaurant';
 import {
   categoryEntries,
@@ -64,6 +65,34 @@ describe('a server menu item as the menu shows it', () => {
     );
     expect(dish).toMatchObject({ category_id: '3', unavailable_until: '2030-01-01T18:30:00Z' });
     expect(dish.customizationOptions?.variantGroups[0]?.options[0]).toMatchObject({ id: '11', name: 'Large' });
+  });
+
+  // The menu answer is read before its dishes are made: the group rules must come through it whole.
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['a number', 1],
+    ['a text', 'yes'],
+  ])('takes a required group and a default option marked with %s', (_name, mark) => {
+    const answer = {
+      items: [
+        item({
+          variants: [
+            {
+              variant_group_id: 1,
+              variant_group_name: 'Size',
+              variants: [
+                { id: 11, variant_name: 'Regular' },
+                { id: 12, variant_name: 'Large', is_default: mark },
+              ],
+            },
+          ],
+          addons: [{ addon_group_id: 2, addon_group_name: 'Dip', is_required: mark, addons: [{ id: 21 }, { id: 22 }] }],
+        }),
+      ],
+    };
+    const choices = mapApiItemToDisplayItem(readMenuPage(answer, 100).items[0]).customizationOptions;
+    expect(choices?.variantGroups[0]?.options.map((o) => o.isDefault)).toEqual([false, true]);
+    expect(choices?.addonGroups[0]).toMatchObject({ min: 1, max: 1 });
   });
 
   it('never throws and gives well-typed fields, whatever the server sends', () => {
