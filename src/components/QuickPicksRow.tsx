@@ -29,6 +29,8 @@ export type QuickPicksRowProps = {
   selectedPick?: string;
   /** When given, the row is controlled: it shows `selectedPick` and reports taps here. */
   onPickChange?: (id: string) => void;
+  /** What screen readers call the group of chips. */
+  label?: string;
 };
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -71,8 +73,11 @@ function LeadingMark({ pick, selected }: { pick: QuickPick; selected: boolean })
   }
 }
 
-/** A horizontal row of filter chips of which exactly one is selected. */
-export default function QuickPicksRow({ picks, selectedPick, onPickChange }: QuickPicksRowProps) {
+/**
+ * A horizontal row of filter chips of which exactly one is selected. The chips are radios, so
+ * screen readers in the browser announce which one is chosen.
+ */
+export default function QuickPicksRow({ picks, selectedPick, onPickChange, label = 'Filters' }: QuickPicksRowProps) {
   const [ownSelection, setOwnSelection] = useState(FIRST_PICK_ID);
   const controlled = onPickChange != null;
   const selectedId = controlled ? (selectedPick ?? FIRST_PICK_ID) : ownSelection;
@@ -85,7 +90,7 @@ export default function QuickPicksRow({ picks, selectedPick, onPickChange }: Qui
   };
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label={label}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {chips.map((pick) => {
           const selected = pick.id === selectedId;
@@ -93,8 +98,8 @@ export default function QuickPicksRow({ picks, selectedPick, onPickChange }: Qui
             <Pressable
               key={pick.id}
               testID={`quick-pick-${pick.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => choose(pick.id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
