@@ -29,8 +29,6 @@ export type QuickPicksRowProps = {
   selectedPick?: string;
   /** When given, the row is controlled: it shows `selectedPick` and reports taps here. */
   onPickChange?: (id: string) => void;
-  /** What screen readers call the group of chips. */
-  label?: string;
 };
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -77,7 +75,7 @@ function LeadingMark({ pick, selected }: { pick: QuickPick; selected: boolean })
  * A horizontal row of filter chips of which exactly one is selected. The chips are radios, so
  * screen readers in the browser announce which one is chosen.
  */
-export default function QuickPicksRow({ picks, selectedPick, onPickChange, label = 'Filters' }: QuickPicksRowProps) {
+export default function QuickPicksRow({ picks, selectedPick, onPickChange }: QuickPicksRowProps) {
   const [ownSelection, setOwnSelection] = useState(FIRST_PICK_ID);
   const controlled = onPickChange != null;
   const selectedId = controlled ? (selectedPick ?? FIRST_PICK_ID) : ownSelection;
@@ -90,7 +88,7 @@ export default function QuickPicksRow({ picks, selectedPick, onPickChange, label
   };
 
   return (
-    <View style={styles.row} role="radiogroup" aria-label={label}>
+    <View style={styles.row} role="radiogroup" aria-label="Filters">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {chips.map((pick) => {
           const selected = pick.id === selectedId;
