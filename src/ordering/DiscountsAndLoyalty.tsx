@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorKind, getMyLoyalty, getMyLoyaltyHistory, type LoyaltyHistoryEntry, type LoyaltySummary } from '@/api';
+import {
+  errorKind,
+  failureText,
+  getMyLoyalty,
+  getMyLoyaltyHistory,
+  type LoyaltyHistoryEntry,
+  type LoyaltySummary,
+} from '@/api';
 import { asFiniteNumber } from '@/api/records';
 import { useRemote } from '@/components/useRemote';
 import {
@@ -34,7 +41,7 @@ interface LoyaltyState {
 /** What the screen says when a load fails. */
 export function loyaltyErrorText(error: unknown): string {
   if (errorKind(error) === 'notSignedIn') return SIGN_IN;
-  return error instanceof Error && error.message ? error.message : LOAD_FAILED;
+  return failureText(error, LOAD_FAILED);
 }
 
 type Loyalty = { summary: LoyaltySummary | null; history: LoyaltyHistoryEntry[] };
