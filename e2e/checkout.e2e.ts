@@ -31,6 +31,7 @@ type Outlet = {
 
 type ServerOrder = {
   id: string;
+  order_number: string;
   payment_status: string;
   total_amount: number;
   cooking_instruction: string | null;
@@ -198,6 +199,9 @@ test.describe('paying for a pickup bag', () => {
 
     await page.getByRole('button', { name: 'TRACK MY ORDER' }).click();
     await expect(page.getByTestId('payment-successful')).toBeHidden();
+    // The tracking page follows the order just paid.
+    await expect(page.getByTestId('track-heading')).toBeVisible();
+    await expect(page.getByTestId('track-order-number')).toHaveText(`#${String(orders[0]?.order_number)}`);
     await shot(page, testInfo, 'track');
 
     // The paid bag is gone from My Bags, and its dishes show among the recent ones.

@@ -9,32 +9,38 @@ import {
   signInThroughApi,
   type Session,
 } from './session';
-import { expect, shot, test, waitForMainTabs } from './support';
+import { expect, openRoute, shot, test, waitForMainTabs } from './support';
 
 type PlacedOrder = { id: string; order_number: string; outlet_name: string };
 
 const auth = (session: Session) => ({ Authorization: `Bearer ${session.token}` });
+
+/** The test outlet, one of its tables, and the ids of its dishes that have no options. */
+async function testOutlet(request: APIRequestContext): Promise<{ id: string; tableId: string; plain: string[] }> {
+  const info = await (await request.get(`${API_URL}/dev/info`)).json();
+  const outletId: string = info.test_outlet.id;
+  const menu = await (
+    await request.get(`${API_URL}/vendor_outlet/outlets/${outletId}/menu?page=1&page_size=100`)
+  ).json();
+  const plain = (menu.items as { menu_item_id: string; variants?: unknown[]; addons?: unknown[] }[])
+    .filter((item) => !item.variants?.length && !item.addons?.length)
+    .map((item) => item.menu_item_id);
+  return { id: outletId, tableId: info.test_tables[0].id, plain };
+}
 
 /**
  * Places a pickup order of two plain dishes and pays it through the test checkout, as the checkout
  * screen does: create the order, take the payment, send the result back.
  */
 async function placePaidPickupOrder(request: APIRequestContext, session: Session): Promise<PlacedOrder> {
-  const info = await (await request.get(`${API_URL}/dev/info`)).json();
-  const outletId: string = info.test_outlet.id;
-  const menu = await (
-    await request.get(`${API_URL}/vendor_outlet/outlets/${outletId}/menu?page=1&page_size=100`)
-  ).json();
-  const plain = (menu.items as { menu_item_id: string; variants?: unknown[]; addons?: unknown[] }[]).filter(
-    (item) => !item.variants?.length && !item.addons?.length,
-  );
+  const { id: outletId, plain } = await testOutlet(request);
   const created = await request.post(`${API_URL}/customer/orders`, {
     headers: auth(session),
     data: {
       outlet_id: outletId,
       items: [
-        { menu_item_id: plain[0].menu_item_id, quantity: 2 },
-        { menu_item_id: plain[1].menu_item_id, quantity: 1 },
+        { menu_item_id: plain[0], quantity: 2 },
+        { menu_item_id: plain[1], quantity: 1 },
       ],
     },
   });
@@ -50,6 +56,43 @@ async function placePaidPickupOrder(request: APIRequestContext, session: Session
   });
   expect(confirmed.ok()).toBeTruthy();
   return order;
+}
+
+/**
+ * Opens a running tab at the test table, places two table orders onto it and settles it through the
+ * test checkout, as the table screens do. Gives the orders, oldest first.
+ */
+async function settleTabOfTwoOrders(request: APIRequestContext, session: Session): Promise<PlacedOrder[]> {
+  const outlet = await testOutlet(request);
+  const opened = await request.post(`${API_URL}/customer/running-tabs/open`, {
+    headers: auth(session),
+    data: { outlet_id: outlet.id, table_id: outlet.tableId },
+  });
+  expect(opened.ok()).toBeTruthy();
+  const tab = await opened.json();
+  const orders: PlacedOrder[] = [];
+  for (const dish of outlet.plain.slice(0, 2)) {
+    const placed = await request.post(`${API_URL}/customer/orders`, {
+      headers: auth(session),
+      data: { outlet_id: outlet.id, running_tab_id: tab.id, items: [{ menu_item_id: dish, quantity: 1 }] },
+    });
+    expect(placed.status()).toBe(201);
+    orders.push(await placed.json());
+  }
+  const intent = await request.post(`${API_URL}/customer/running-tabs/${tab.id}/payment-intent`, {
+    headers: auth(session),
+  });
+  expect(intent.ok()).toBeTruthy();
+  const paid = await request.post(`${API_URL}/dev/test-checkout`, {
+    data: { razorpay_order_id: (await intent.json()).razorpay_order_id, outcome: 'success' },
+  });
+  expect(paid.ok()).toBeTruthy();
+  const settled = await request.post(`${API_URL}/customer/running-tabs/${tab.id}/settle`, {
+    headers: auth(session),
+    data: await paid.json(),
+  });
+  expect(settled.ok()).toBeTruthy();
+  return orders;
 }
 
 /** Moves the order one step on; the server pushes the change to the user's devices. */
@@ -139,7 +182,16 @@ test.describe('orders', () => {
         void dialog.accept();
       }),
     );
+    const sent = page.waitForRequest((r) => r.url().endsWith('/ratings') && r.method() === 'POST');
     await send.click();
+    expect((await sent).postDataJSON()).toEqual({
+      order_id: order.id,
+      rating: [
+        { parameter_name: 'food', parameter_value: 5 },
+        { parameter_name: 'value', parameter_value: 4 },
+      ],
+      feedback_text: 'Crisp and hot',
+    });
     expect(await thanked).toContain('Thank you');
     await expect(row).toContainText('Rated');
     await shot(page, testInfo, 'orders-rated');
@@ -173,5 +225,46 @@ test.describe('orders', () => {
     await expect(page.getByTestId(`order-row-${order.id}`)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     await shot(page, testInfo, 'orders-loaded');
+  });
+
+  test("a settled running tab is one row that opens the tab's details", async ({ page, request }, testInfo) => {
+    const [first, second] = await settleTabOfTwoOrders(request, session);
+    await openOrdersTab(page);
+    await page.getByRole('tab', { name: 'Completed', exact: true }).click();
+    const row = page.getByTestId(`order-row-${second.id}`);
+    await expect(row).toContainText('Running tab • 2 orders');
+    await expect(row).toContainText('Completed');
+    await expect(page.getByTestId(`order-row-${first.id}`)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Rate your order/ })).toHaveCount(0);
+    await shot(page, testInfo, 'orders-running-tab');
+
+    await row.click();
+    const details = page.getByTestId('dine-in-order-details');
+    await expect(details).toContainText('RUNNING TAB');
+    await expect(details).toContainText('GST & Other Charges');
+    await expect(details).toContainText(`2 orders • #${second.order_number}`);
+    await shot(page, testInfo, 'tab-details');
+  });
+
+  test('the pages that no control opens yet: the empty orders page and the cancel form', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await waitForMainTabs(page);
+    await openRoute(page, 'EmptyOrdersScreen');
+    await expect(page.getByText('No Orders', { exact: true })).toBeVisible();
+    await shot(page, testInfo, 'empty-orders');
+
+    await openRoute(page, 'CancelOrder');
+    await page.getByRole('radio', { name: 'Others' }).click();
+    await page.getByLabel('Write A Message').fill('Ordered twice');
+    await shot(page, testInfo, 'cancel-order');
+    // The browser's own alert stands in for the system one.
+    const said = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    expect(await said).toContain('Cancelling is not available');
   });
 });

@@ -7,9 +7,12 @@ export interface RatingAspect {
   parameter_value: number;
 }
 
+/** One rated aspect of a rating body, as the server names it. */
+export type RatingParameter = RatingAspect;
+
 export interface RatingRequest {
   order_id: string;
-  rating: RatingAspect[];
+  rating: RatingParameter[];
   feedback_text?: string;
 }
 
