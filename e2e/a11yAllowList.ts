@@ -47,6 +47,18 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    target: / › tab-state$/,
+    reason:
+      'kept: the open-tab pill is successGreenDark on successBg (#1F9C00 on #E9F9E5, 3.3:1) as its design gives it',
+  },
+  {
+    rule: 'color-contrast',
+    target: / › tab-order-status$/,
+    reason:
+      'kept: a pending order of a tab shows its status in warningAmber (#F59E0B on white, 2.1:1) as its design gives it',
+  },
+  {
+    rule: 'color-contrast',
     target: /^<div> "\d+(\.\d+)?" in .* › favourite-dish-[\w:-]+$/,
     reason: "kept: a favourite dish's rating value is successGreen (#00C853 on white, 2.2:1) as its design gives it",
   },
@@ -109,5 +121,10 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     road: /paying for a pickup bag › a confirmation that fails/,
     message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/[\w-]+\/confirm-payment/,
     reason: 'kept: the road makes the payment confirmation fail once on purpose, and the browser reports it',
+  },
+  {
+    message: /status of 404 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/running-tabs\/by-table\?/,
+    reason:
+      'kept: the server answers 404 for a table without an open tab, which the app reads as none, and the browser reports it',
   },
 ];

@@ -1,11 +1,13 @@
+import type { Request } from '@playwright/test';
+
 import { completeProfileThroughApi, seedSignIn, signInThroughApi } from './session';
 import { expect, shot, test, swipe, waitForMainTabs } from './support';
 
 const TABS = ['Home', 'Dine In', 'My Bags', 'Orders', 'Me'] as const;
-/** What each tab shows at its root; tabs whose screens come later show their placeholder. */
+/** What each tab shows at its root. */
 const TAB_SCREEN: Record<(typeof TABS)[number], string> = {
   Home: 'home-screen',
-  'Dine In': 'placeholder-Dine In',
+  'Dine In': 'dine-in-screen',
   'My Bags': 'my-bags',
   Orders: 'orders-list',
   Me: 'profile-screen',
@@ -27,10 +29,25 @@ test.describe('app shell', () => {
   });
 
   test('shows No Connection while offline and comes back with the connection', async ({ page, context }, testInfo) => {
+    // A request on its way when the connection goes fails, and the browser reports it: the Dine In tab
+    // beside Home counts the offers of its walk-in cards, and those counts are let arrive first.
+    const offerCounts = { sent: new Set<Request>(), done: 0 };
+    const isOfferCount = (sent: Request) => /\/customer\/offers\?.*order_type=dine_in/.test(sent.url());
+    page.on('request', (sent) => {
+      if (isOfferCount(sent)) offerCounts.sent.add(sent);
+    });
+    page.on('requestfinished', (sent) => {
+      if (offerCounts.sent.delete(sent)) offerCounts.done += 1;
+    });
     await page.goto('/');
     await waitForMainTabs(page);
     // Home's pictures load first: cut mid-way, the browser would report each of them as failed.
     await expect(page.locator('[data-testid^="outlet-card-"]').first()).toBeAttached();
+    const walkIns = page.locator('[data-testid^="walk-in-card-"]');
+    await expect(walkIns.first()).toBeAttached();
+    await expect
+      .poll(async () => offerCounts.sent.size === 0 && offerCounts.done >= (await walkIns.count()))
+      .toBe(true);
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 
     await context.setOffline(true);
@@ -77,9 +94,10 @@ test.describe('app shell', () => {
 
     // Swipe right to left goes to the next tab, left to right back again. The drag starts on a
     // plain part of the page: buttons and fields under the finger keep the touch for themselves.
+    // On the Dine In tab that is the banner: the walk-in strip below it scrolls sideways itself.
     await page.getByTestId('tab-Dine In').click();
     await expect(page.getByTestId(TAB_SCREEN['Dine In'])).toBeInViewport();
-    await swipe(page, 330, 60);
+    await swipe(page, 330, 60, 120);
     await expect(page.getByTestId(TAB_SCREEN['My Bags'])).toBeInViewport();
     await expect(page.getByTestId('tab-My Bags')).toHaveAttribute('aria-selected', 'true');
     await shot(page, testInfo, 'swiped-to-my-bags');

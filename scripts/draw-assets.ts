@@ -409,13 +409,54 @@ const pictures: Record<string, () => Canvas> = {
         poly([
           [234, 60],
           [250, 70],
-          [250, 150],
+          [240, 132],
           [234, 150],
         ]),
       ),
       GREY,
     );
     c.fill(circle(150, 150, 30), RED, 0.9);
+    return c;
+  },
+  // The Dine In tab's banner picture: a dish under a cloche beside a table's QR stand, on the black banner.
+  'dine-in.png': () => {
+    const c = new Canvas(320, 260);
+    // the table's QR stand behind the dish
+    c.fill(rrect(196, 52, 104, 132, 12), '#2a2a2c');
+    c.fill(rrect(204, 60, 88, 116, 8), WHITE);
+    const finder = (x: number, y: number) => {
+      c.fill(rrect(x, y, 24, 24, 3), DARK);
+      c.fill(rrect(x + 4, y + 4, 16, 16, 2), WHITE);
+      c.fill(rrect(x + 8, y + 8, 8, 8, 1), DARK);
+    };
+    finder(212, 70);
+    finder(260, 70);
+    finder(212, 118);
+    for (const [x, y] of [
+      [262, 118],
+      [274, 126],
+      [262, 134],
+      [278, 142],
+      [246, 78],
+      [246, 98],
+      [226, 100],
+      [240, 132],
+    ]) {
+      c.fill(rrect(x, y, 8, 8, 1), DARK);
+    }
+    c.fill(rrect(212, 152, 72, 14, 4), RED);
+    // the plate and the cloche
+    c.fill(ellipse(140, 222, 132, 24), '#000000', 0.5);
+    c.fill(ellipse(136, 214, 130, 22), '#d9dadd');
+    c.fill(ellipse(136, 212, 112, 15), '#f1f1f3');
+    const dome = minus(ellipse(136, 206, 104, 100), rrect(0, 206, 320, 60));
+    c.fill(dome, '#b9bdc4');
+    c.fill(minus(ellipse(126, 206, 86, 88), rrect(0, 206, 320, 60)), '#cfd2d7');
+    c.fill(arc(136, 206, 78, 10, 200, 245), WHITE, 0.75);
+    c.fill(rrect(30, 200, 212, 10, 5), '#9ea3ab');
+    c.fill(rrect(130, 96, 12, 14, 3), '#9ea3ab');
+    c.fill(circle(136, 92, 12), '#c9ccd1');
+    c.fill(circle(132, 88, 4), WHITE, 0.8);
     return c;
   },
   // The promotion card's picture: a pizza on a dark table, the left part kept dark for the card's white

@@ -106,7 +106,8 @@ export function resolveBuildConfig(source: ConfigSource): BuildConfig {
       ? source('GOOGLE_MAPS_API_KEY') || DEFAULTS.LOCAL_GOOGLE_MAPS_API_KEY
       : get('GOOGLE_MAPS_API_KEY'),
     IS_RELEASE_BUILD: readFlag(source('IS_RELEASE_BUILD'), true),
-    DINE_IN_TEST_PLUG_ENABLED: readFlag(source('DINE_IN_TEST_PLUG_ENABLED'), false),
+    // On in the local build, whose test outlet and table are the local server's.
+    DINE_IN_TEST_PLUG_ENABLED: readFlag(source('DINE_IN_TEST_PLUG_ENABLED'), isLocal),
     DINE_IN_TEST_OUTLET_ID: isLocal
       ? source('DINE_IN_TEST_OUTLET_ID') || DEFAULTS.LOCAL_DINE_IN_TEST_OUTLET_ID
       : get('DINE_IN_TEST_OUTLET_ID'),

@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { type ImageSourcePropType, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText, createOrder, createRunningTab, getRunningTabByTable } from '@/api';
+import { createOrder, createRunningTab, failureText, fetchCustomerOffers, getRunningTabByTable } from '@/api';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import {
@@ -60,6 +60,15 @@ function useTableTab(tableId: string | null, tableMode: boolean): [string | unde
 }
 
 /**
+ * The applied offer's id when the outlet gives that offer to table orders. An offer applied for pickup
+ * stays on the bag but does not go with a table order, which the server would refuse.
+ */
+async function tableOfferId(outletId: string, offerId: string | number): Promise<string | number | undefined> {
+  const tableOffers = await fetchCustomerOffers(outletId, 'dine_in');
+  return tableOffers.some((offer) => offer.id !== undefined && offer.id === String(offerId)) ? offerId : undefined;
+}
+
+/**
  * The cart: one outlet's bag with its rows and subtotal, leading to the checkout; at a scanned table
  * the order summary, whose "PLACE ORDER" sends the bag to the kitchen on the table's running tab.
  */
@@ -95,10 +104,10 @@ export function CartScreen({ restaurant, dineIn }: CartScreenProps) {
         return;
       }
       const tabId = String(tab.id);
-      // An offer applied on the menu at the table goes with the table order, as it does with a pickup order.
-      const appliedOfferId = Object.prototype.hasOwnProperty.call(appliedOffers, outletId)
-        ? appliedOffers[outletId]?.id
+      const applied = Object.prototype.hasOwnProperty.call(appliedOffers, outletId)
+        ? appliedOffers[outletId]
         : undefined;
+      const appliedOfferId = applied ? await tableOfferId(outletId, applied.id) : undefined;
       await createOrder(buildOrderRequest({ outletId, groups, runningTabId: tabId, appliedOfferId }));
       clearBag(outletId);
       rememberTab(tabId);

@@ -3,13 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchCustomerOffers, fetchOutletById, fetchOutletMenu, type ApiMenuItem, type CustomerOffer } from '@/api';
-import { Button } from '@/components/Button';
 import { Layout } from '@/components/Layout';
 import { preloadScreens } from '@/components/screenPreload';
-import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import { useRemote } from '@/components/useRemote';
 import type { Restaurant } from '@/discovery/restaurant';
 import { BillDeals } from '@/ordering/BillDeals';
+import { CheckoutPayBar } from '@/ordering/CheckoutPayBar';
 import { CartItem, type CartListEntry } from '@/ordering/CartItem';
 import {
   addCustomizedDish,
@@ -35,12 +34,11 @@ import { Complements } from '@/ordering/Complements';
 import { customizationFromMenuItem, type CustomizationOptions } from '@/ordering/customization';
 import { ItemCustomizeSheet } from '@/ordering/ItemCustomizeSheet';
 import { offerDiscount } from '@/ordering/offerRules';
-import { PaymentFailed, PaymentReceived } from '@/ordering/PaymentFailed';
-import { isPaymentReceived, pay, type PaymentOutcome, type PaymentTarget } from '@/ordering/paymentFlow';
+import { isPaymentReceived, type PaymentTarget } from '@/ordering/paymentFlow';
 import { PriceSummary } from '@/ordering/PriceSummary';
-import { showSystemAlert } from '@/platform/systemAlert';
+import { TabCheckout } from '@/ordering/TabCheckout';
+import { useCheckoutPayment } from '@/ordering/useCheckoutPayment';
 import type { RootScreenProps } from '@/routes';
-import { useAuthStore } from '@/stores/authStore';
 import {
   addItem,
   clearBag,
@@ -75,18 +73,14 @@ async function loadGstPercent(outletId: string): Promise<number> {
  * The applied offer as the server lists it now. An offer it no longer lists leaves the bag; when the
  * list cannot be had, the offer stays and no discount is shown.
  */
-function useLiveOffer(
-  bagKey: string | undefined,
-  offerId: string | undefined,
-  orderType: 'pickup' | 'dine_in',
-): CustomerOffer | undefined {
+function useLiveOffer(bagKey: string | undefined, offerId: string | undefined): CustomerOffer | undefined {
   const [live, setLive] = useState<{ key: string; offer: CustomerOffer } | undefined>();
-  const requestKey = bagKey !== undefined && offerId !== undefined ? `${bagKey}|${offerId}|${orderType}` : undefined;
+  const requestKey = bagKey !== undefined && offerId !== undefined ? `${bagKey}|${offerId}` : undefined;
 
   useEffect(() => {
     if (requestKey === undefined || bagKey === undefined) return;
     let current = true;
-    fetchCustomerOffers(bagKey, orderType).then(
+    fetchCustomerOffers(bagKey, 'pickup').then(
       (offers) => {
         if (!current) return;
         const offer = offers.find((o) => o.id !== undefined && String(o.id) === offerId);
@@ -103,12 +97,10 @@ function useLiveOffer(
     return () => {
       current = false;
     };
-  }, [requestKey, bagKey, offerId, orderType]);
+  }, [requestKey, bagKey, offerId]);
 
   return live !== undefined && live.key === requestKey ? live.offer : undefined;
 }
-
-type SheetShown = 'none' | 'failed' | 'received';
 
 /** A function of stable identity that always runs the latest `action`, for handlers of memoised rows. */
 function useLatest<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
@@ -121,18 +113,22 @@ function useLatest<A extends unknown[]>(action: (...args: A) => void): (...args:
 
 /**
  * Checkout: one outlet's bag as an order to collect at the counter, with its bill, paid through the
- * payment sheet. With a tab id the order goes onto that running tab.
+ * payment sheet; with a tab id, the bill of that running tab.
  */
-export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
+export function Checkout(props: RootScreenProps<'Checkout'>) {
+  const tabId = normalizeBagKey(props.route.params?.tabId);
+  return tabId !== undefined ? <TabCheckout {...props} tabId={tabId} /> : <BagCheckout {...props} />;
+}
+
+/** The checkout of a pickup bag. */
+function BagCheckout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const params = route.params ?? {};
   const routeKey = normalizeBagKey(params.outletId);
-  const tabId = normalizeBagKey(params.tabId);
   const insets = useSafeAreaInsets();
 
   const bags = useCartStore((s) => s.bags);
   const bagOrder = useCartStore((s) => s.bagOrder);
   const appliedOffers = useCartStore((s) => s.appliedOffers);
-  const user = useAuthStore((s) => s.user);
 
   const bagKey = checkoutBagKey({ bags, bagOrder }, routeKey);
   const bag = bagKey !== undefined ? bags[bagKey] : undefined;
@@ -162,19 +158,18 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const menu = useRemote<ApiMenuItem[]>(
     async () => (await fetchOutletMenu(menuOutlet ?? '', { pageSize: 100 })).items,
     [menuOutlet],
-    { initial: [], enabled: menuOutlet !== undefined && tabId === undefined, keepDataOnError: false },
+    { initial: [], enabled: menuOutlet !== undefined, keepDataOnError: false },
   );
   const gst = useRemote<number | undefined>(() => loadGstPercent(menuOutlet ?? ''), [menuOutlet], {
     initial: undefined,
     enabled: menuOutlet !== undefined,
   });
-  const liveOffer = useLiveOffer(bagKey, appliedId, tabId !== undefined ? 'dine_in' : 'pickup');
+  const liveOffer = useLiveOffer(bagKey, appliedId);
 
   const [instruction, setInstruction] = useState('');
   const [cutlery, setCutlery] = useState(true);
   const [customizing, setCustomizing] = useState<CustomizingDish | null>(null);
   const [addMore, setAddMore] = useState(false);
-  const [sheet, setSheet] = useState<SheetShown>('none');
 
   const suggestions = useMemo(() => suggestionsFor(menu.data, groups), [menu.data, groups]);
   const bagCards = useMemo(() => bagItemsWithCount(groups), [groups]);
@@ -205,21 +200,13 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
     navigation.navigate('AddToCart', { restaurant: restaurant as Restaurant });
   }, [addMore, restaurant, bagKey, navigation]);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    preloadScreens('PaymentSuccessful');
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => preloadScreens('PaymentSuccessful'), []);
 
   const orderTarget = (): PaymentTarget | undefined => {
     if (bagKey === undefined || groups.length === 0) return undefined;
     const order = buildOrderRequest({
       outletId: bagKey,
       groups,
-      runningTabId: tabId,
       appliedOfferId: applied?.id,
       cookingInstruction: cookingInstructionFor(instruction, cutlery),
     });
@@ -228,27 +215,13 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const target = orderTarget();
   const received = target !== undefined && isPaymentReceived(target);
 
-  const settle = (paidTarget: PaymentTarget, outcome: PaymentOutcome) => {
-    if (outcome.status === 'paid') {
-      if (paidTarget.kind === 'order') clearBag(paidTarget.bagKey);
-      if (mounted.current)
-        navigation.push('PaymentSuccessful', { orderId: outcome.orderId, fromDineIn: tabId !== undefined });
-      return;
-    }
-    if (outcome.status === 'notPlaced') {
-      console.warn('[Checkout] Order not placed:', outcome.error);
-      const message = outcome.error instanceof Error && outcome.error.message ? outcome.error.message : '';
-      showSystemAlert("Couldn't place your order", message || 'Please try again.');
-      return;
-    }
-    console.warn(`[Checkout] ${paidTarget.kind === 'tab' ? 'Tab' : 'Order'} payment failed:`, outcome.error);
-    if (mounted.current) setSheet(outcome.status === 'confirming' ? 'received' : 'failed');
-  };
-
-  const { submit: startPayment, running } = useGuardedSubmit(async () => {
-    const paying = orderTarget();
-    if (!paying) return;
-    settle(paying, await pay(paying, user));
+  const { startPayment, running, sheets } = useCheckoutPayment({
+    targetFor: orderTarget,
+    amount: totals.toPay,
+    onPaid: (paid, orderId, open) => {
+      if (paid.kind === 'order') clearBag(paid.bagKey);
+      if (open) navigation.push('PaymentSuccessful', { orderId, fromDineIn: false });
+    },
   });
 
   if (groups.length === 0) {
@@ -293,13 +266,11 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
           cutlery={cutlery}
           onCutleryChange={setCutlery}
         />
-        {tabId === undefined ? (
-          <Complements
-            suggestedItems={suggestions}
-            cartItemsWithCount={bagCards}
-            onAddItem={restaurant ? addFromMenu : undefined}
-          />
-        ) : null}
+        <Complements
+          suggestedItems={suggestions}
+          cartItemsWithCount={bagCards}
+          onAddItem={restaurant ? addFromMenu : undefined}
+        />
         <BillDeals />
         <View style={styles.summary}>
           <PriceSummary
@@ -311,16 +282,11 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
           />
         </View>
       </ScrollView>
-      <View style={[styles.payBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <View style={running && styles.dimmed} testID="checkout-pay">
-          <Button
-            variant="pay"
-            text={`${received ? 'CONFIRM PAYMENT' : 'PAY'} ₹${totals.toPay.toFixed(2)}`}
-            disabled={running}
-            action={() => void startPayment()}
-          />
-        </View>
-      </View>
+      <CheckoutPayBar
+        text={`${received ? 'CONFIRM PAYMENT' : 'PAY'} ₹${totals.toPay.toFixed(2)}`}
+        busy={running}
+        onPay={startPayment}
+      />
       <ItemCustomizeSheet
         item={customizing}
         onClose={() => setCustomizing(null)}
@@ -330,21 +296,7 @@ export function Checkout({ route, navigation }: RootScreenProps<'Checkout'>) {
           setCustomizing(null);
         }}
       />
-      <PaymentFailed
-        visible={sheet === 'failed'}
-        amount={totals.toPay}
-        onRetry={() => {
-          setSheet('none');
-          void startPayment();
-        }}
-        retrySet={(shown) => setSheet(shown ? 'failed' : 'none')}
-      />
-      <PaymentReceived
-        visible={sheet === 'received'}
-        amount={totals.toPay}
-        onConfirm={() => void startPayment()}
-        onClose={() => setSheet('none')}
-      />
+      {sheets}
     </Layout>
   );
 }
@@ -366,14 +318,6 @@ const styles = StyleSheet.create({
   restaurantName: { fontFamily: FONT.HEADING, fontSize: 17, color: COLORS.text },
   address: { fontFamily: FONT.BODY, fontSize: 13, color: COLORS.textSecondary },
   summary: { marginTop: 12 },
-  payBar: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.divider,
-    backgroundColor: COLORS.surface,
-  },
-  dimmed: { opacity: 0.7 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.surface, gap: 10 },
   emptyTitle: { fontFamily: FONT.HEADING, fontSize: 18, color: COLORS.text },
   emptyLink: { fontFamily: FONT.SUB_HEADING, fontSize: 15, color: COLORS.linkBlue, textDecorationLine: 'underline' },

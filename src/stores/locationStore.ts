@@ -69,6 +69,21 @@ export function readStoredLocation(text: string | null): SelectedLocation | null
 }
 
 /**
+ * The address of the stored location, whatever its coordinates; null when none is stored, the text is
+ * not JSON, or it holds no non-empty address. Never fails.
+ */
+export async function readStoredAddress(): Promise<string | null> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse((await getStoredItem(SELECTED_LOCATION_STORAGE_KEY)) ?? '');
+  } catch {
+    return null;
+  }
+  const address = isPlainObject(parsed) ? parsed.address : undefined;
+  return typeof address === 'string' && address !== '' ? address : null;
+}
+
+/**
  * Loads the stored location at start-up. It fills the store only while the store is still empty and
  * the user has made no choice since the load began; every failure leaves the store as it is, silently.
  */

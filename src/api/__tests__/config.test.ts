@@ -44,6 +44,11 @@ describe('build configuration', () => {
       IS_RELEASE_BUILD: false,
       DINE_IN_TEST_PLUG_ENABLED: true,
     });
+    // The local build has the dine-in test plug on unless it is switched off.
+    expect(resolveBuildConfig(from({ BUILD_TARGET: 'local' })).DINE_IN_TEST_PLUG_ENABLED).toBe(true);
+    expect(
+      resolveBuildConfig(from({ BUILD_TARGET: 'local', DINE_IN_TEST_PLUG_ENABLED: 'false' })).DINE_IN_TEST_PLUG_ENABLED,
+    ).toBe(false);
   });
 
   it('lets a non-empty global maps key override the build value', () => {

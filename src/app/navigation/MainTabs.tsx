@@ -8,7 +8,7 @@ import type { MainTabParamList } from '@/routes';
 import { selectBagCount, useCartStore } from '@/stores/cartStore';
 import { COLORS } from '@/theme';
 
-import { LazyPlaceholderScreen, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
 import { useQueueBarHeight } from './tabBarSpace';
 
@@ -34,6 +34,7 @@ const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} /
 const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.background);
 const MyBagsTab = lazyScreen(() => import('@/ordering/MyBagsScreen'), COLORS.background);
 const OrdersTab = lazyScreen(() => import('@/orders/OrdersScreen'), COLORS.background);
+const DineInTab = lazyScreen(() => import('@/dinein/DineInScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
@@ -63,7 +64,7 @@ export function MainTabs() {
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Dine In" component={LazyPlaceholderScreen} />
+      <Tab.Screen name="Dine In" component={DineInTab} />
       <Tab.Screen name="My Bags" component={MyBagsTab} />
       <Tab.Screen name="Orders" component={OrdersTab} />
       <Tab.Screen name="Me" component={ProfileTab} />

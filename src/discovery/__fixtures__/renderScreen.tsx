@@ -1,5 +1,5 @@
 /** Renders a screen of this area inside a real stack, with landings for every route it can open. */
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
@@ -22,6 +22,10 @@ const LANDINGS = [
   'PaymentSuccessful',
   'RunningTab',
   'Track',
+  'DineInScanQR',
+  'RestaurantWelcome',
+  'ReserveTable',
+  'JoinWaitlist',
 ];
 
 /** Shows where navigation went: "at <route> <params as JSON>". */
@@ -32,12 +36,18 @@ function Landing() {
   return <Text>{`at ${route.name}${shown ? ` ${JSON.stringify(shown)}` : ''}`}</Text>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function renderScreen(name: string, component: React.ComponentType<any>, params?: object) {
+/** `navigation`, when given, is the container's ref, for a test that moves between screens itself. */
+export function renderScreen(
+  name: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: React.ComponentType<any>,
+  params?: object,
+  navigation?: React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>,
+) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AlertProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={name} screenOptions={{ animation: 'none' }}>
             <Stack.Screen name={name} component={component} initialParams={params} />
             {LANDINGS.filter((route) => route !== name).map((route) => (

@@ -81,8 +81,9 @@ describe('the cart', () => {
 
 describe('ordering to a table', () => {
   /** The server of table "t1": its running tab (none until opened) and its orders. */
-  function tableServer({ openTab = 'tab-abc7c1e0' as string | null, orderStatus = 201 } = {}) {
+  function tableServer({ openTab = 'tab-abc7c1e0' as string | null, orderStatus = 201, offersStatus = 200 } = {}) {
     const orders: unknown[] = [];
+    const offerQueries: string[] = [];
     let tab = openTab;
     installFakeApi((url, init): FakeAnswer => {
       if (url.pathname === '/customer/running-tabs/by-table')
@@ -91,6 +92,12 @@ describe('ordering to a table', () => {
         tab = 'tab-new';
         return { body: { id: tab, outlet_id: 'o1', status: 'open' } };
       }
+      if (url.pathname === '/customer/offers') {
+        offerQueries.push(url.searchParams.toString());
+        return offersStatus === 200
+          ? { body: [{ id: 'off-7', offer_name: '10% off' }] }
+          : { status: offersStatus, body: {} };
+      }
       if (url.pathname === '/customer/orders') {
         if (orderStatus !== 201) return { status: orderStatus, body: { detail: 'The kitchen is closed' } };
         orders.push(JSON.parse(String(init?.body)));
@@ -98,7 +105,7 @@ describe('ordering to a table', () => {
       }
       return { status: 404, body: {} };
     });
-    return { orders };
+    return { orders, offerQueries };
   }
 
   beforeEach(async () => {
@@ -135,17 +142,32 @@ describe('ordering to a table', () => {
     expect(bagContents('o1')).toEqual([]);
   });
 
-  test('an offer applied at the table goes with the table order', async () => {
+  test.each([
+    ['one of the table offers goes with the order', 'off-7', 'off-7'],
+    ['one applied for pickup only is left out', 'off-pickup', undefined],
+  ])('an applied offer: %s', async (_case, appliedId, sentId) => {
     const server = tableServer();
-    setAppliedOffer('o1', { id: 'off-7', offer_code: 'TABLE10', offer_name: '10% off' });
+    setAppliedOffer('o1', { id: appliedId, offer_code: 'TABLE10', offer_name: '10% off' });
     open({ restaurant: restaurant('o1'), dineIn: true });
     await act(async () => {
       fireEvent.press(screen.getByText('PLACE ORDER'));
     });
     expect(await screen.findByText('at RunningTab {"tabId":"tab-abc7c1e0"}')).toBeTruthy();
-    expect(server.orders).toEqual([
-      expect.objectContaining({ running_tab_id: 'tab-abc7c1e0', applied_offer_id: 'off-7' }),
-    ]);
+    expect(server.orders).toHaveLength(1);
+    expect((server.orders[0] as Record<string, unknown>).applied_offer_id).toBe(sentId);
+    expect(server.offerQueries).toEqual(['outlet_id=o1&order_type=dine_in']);
+  });
+
+  test("when the table's offers cannot be read the order is not sent and the bag stays", async () => {
+    const server = tableServer({ offersStatus: 500 });
+    setAppliedOffer('o1', { id: 'off-7', offer_code: 'TABLE10', offer_name: '10% off' });
+    open({ restaurant: restaurant('o1'), dineIn: true });
+    await act(async () => {
+      fireEvent.press(screen.getByText('PLACE ORDER'));
+    });
+    expect(await screen.findByText('Place order failed')).toBeTruthy();
+    expect(server.orders).toEqual([]);
+    expect(bagContents('o1')).toEqual(['a', 'a', 'b+x']);
   });
 
   test('without an open tab one is opened for the table', async () => {
