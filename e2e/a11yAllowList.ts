@@ -118,9 +118,9 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     reason: 'kept: the road fails the test payment sheet on purpose, and the browser reports the declined payment',
   },
   {
-    road: /paying for a pickup bag › a confirmation that fails/,
+    road: /paying for a pickup bag › a (confirmation that fails|payment taken before a reload)/,
     message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/orders\/[\w-]+\/confirm-payment/,
-    reason: 'kept: the road makes the payment confirmation fail once on purpose, and the browser reports it',
+    reason: 'kept: these roads make the payment confirmation fail once on purpose, and the browser reports it',
   },
   {
     message: /status of 404 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/running-tabs\/by-table\?/,

@@ -271,6 +271,35 @@ test.describe('paying for a pickup bag', () => {
     expect(orders[0]?.payment_status).toBe('paid');
   });
 
+  test('a payment taken before a reload is confirmed after it, and the guest is charged once', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openCheckout(page, testInfo);
+    const amount = toPay(outlet, lines);
+    await request.post(`${API_URL}/dev/faults`, {
+      data: { path: '/customer/orders/', method: 'POST', status: 503, times: 1, detail: 'Payments are slow' },
+    });
+    await page.getByRole('button', { name: /^PAY ₹/ }).click();
+    await page.getByTestId('payment-sheet-pay').click();
+    await expect(page.getByTestId('payment-received-sheet')).toBeVisible();
+
+    await page.reload();
+    await waitForMainTabs(page);
+    await page.getByTestId('tab-My Bags').click();
+    await page.getByRole('button', { name: 'View Cart' }).click();
+    await page.getByTestId('cart-pay').click();
+    const confirm = page.getByRole('button', { name: `CONFIRM PAYMENT ₹${amount}` });
+    await expect(confirm).toBeVisible();
+    await shot(page, testInfo, 'checkout-payment-received');
+    await confirm.click();
+    await expect(page.getByText('Payment successful!')).toBeVisible();
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+
+    const orders = await ordersOnServer(request, session);
+    expect(orders.map((o) => o.payment_status)).toEqual(['paid']);
+  });
+
   test('a reload in the middle of checkout keeps the bag', async ({ page }, testInfo) => {
     await openCheckout(page, testInfo);
     await page.reload();

@@ -84,6 +84,8 @@ export function SingleCartItem({
   const [expanded, setExpanded] = useState(false);
   const hasDescription = typeof description === 'string' && description.trim() !== '';
   const dietType = entryItemType({ isVeg, itemType });
+  // Rows of one dish with different choices are told apart by their choice.
+  const rowName = customizationSummary ? `${name}, ${customizationSummary}` : name;
 
   return (
     <View style={styles.row} testID="cart-line">
@@ -100,8 +102,10 @@ export function SingleCartItem({
           </Text>
         ) : (
           <Pressable
-            role="button"
-            aria-expanded={expanded}
+            // Without a description there is nothing to open: the row is no control then.
+            accessible={hasDescription}
+            role={hasDescription ? 'button' : undefined}
+            aria-expanded={hasDescription ? expanded : undefined}
             accessibilityLabel={hasDescription ? `Description of ${name}` : undefined}
             disabled={!hasDescription}
             onPress={() => setExpanded((open) => !open)}
@@ -121,19 +125,19 @@ export function SingleCartItem({
       <View style={styles.stepper}>
         <Pressable
           role="button"
-          accessibilityLabel={`Remove one ${name}`}
+          accessibilityLabel={`Remove one ${rowName}`}
           onPress={onDecrease}
           hitSlop={6}
           style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
         >
           <Ionicons name="remove" size={16} color={COLORS.primary} />
         </Pressable>
-        <Text style={styles.quantity} accessibilityLabel={`${quantity} of ${name}`}>
+        <Text style={styles.quantity} accessibilityLabel={`${quantity} of ${rowName}`}>
           {quantity}
         </Text>
         <Pressable
           role="button"
-          accessibilityLabel={`Add one more ${name}`}
+          accessibilityLabel={`Add one more ${rowName}`}
           onPress={onIncrease}
           hitSlop={6}
           style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}

@@ -2,7 +2,14 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchCustomerOffers, fetchOutletById, fetchOutletMenu, type ApiMenuItem, type CustomerOffer } from '@/api';
+import {
+  fetchCustomerOffers,
+  fetchOutletById,
+  fetchOutletMenu,
+  type ApiMenuItem,
+  type CustomerOffer,
+  type OrderRequest,
+} from '@/api';
 import { Layout } from '@/components/Layout';
 import { preloadScreens } from '@/components/screenPreload';
 import { useRemote } from '@/components/useRemote';
@@ -21,6 +28,7 @@ import {
   linesSubtotal,
   offerLinesFor,
   pickupTotals,
+  removeOrderedUnits,
 } from '@/ordering/cartLines';
 import {
   bagItemsWithCount,
@@ -34,8 +42,9 @@ import { Complements } from '@/ordering/Complements';
 import { customizationFromMenuItem, type CustomizationOptions } from '@/ordering/customization';
 import { ItemCustomizeSheet } from '@/ordering/ItemCustomizeSheet';
 import { offerDiscount } from '@/ordering/offerRules';
-import { isPaymentReceived, type PaymentTarget } from '@/ordering/paymentFlow';
+import { isPaymentReceived, paidOrderOf, type PaymentTarget } from '@/ordering/paymentFlow';
 import { PriceSummary } from '@/ordering/PriceSummary';
+import { useReceivedPayments } from '@/ordering/receivedPayments';
 import { TabCheckout } from '@/ordering/TabCheckout';
 import { useCheckoutPayment } from '@/ordering/useCheckoutPayment';
 import type { RootScreenProps } from '@/routes';
@@ -117,6 +126,8 @@ function useLatest<A extends unknown[]>(action: (...args: A) => void): (...args:
  */
 export function Checkout(props: RootScreenProps<'Checkout'>) {
   const tabId = normalizeBagKey(props.route.params?.tabId);
+  // The pay buttons confirm a payment already taken, also one taken before the app restarted.
+  useReceivedPayments();
   return tabId !== undefined ? <TabCheckout {...props} tabId={tabId} /> : <BagCheckout {...props} />;
 }
 
@@ -215,11 +226,23 @@ function BagCheckout({ route, navigation }: RootScreenProps<'Checkout'>) {
   const target = orderTarget();
   const received = target !== undefined && isPaymentReceived(target);
 
+  // The order a payment taken earlier paid for, read before each pay run: the bag may have changed since.
+  const paidBefore = useRef<OrderRequest | undefined>(undefined);
   const { startPayment, running, sheets } = useCheckoutPayment({
     targetFor: orderTarget,
+    prepare: async () => {
+      const paying = orderTarget();
+      paidBefore.current = paying ? await paidOrderOf(paying) : undefined;
+    },
     amount: totals.toPay,
     onPaid: (paid, orderId, open) => {
-      if (paid.kind === 'order') clearBag(paid.bagKey);
+      if (paid.kind === 'order') {
+        // A payment taken earlier paid for the bag as it was then; what was added since stays.
+        const paidOrder = paidBefore.current;
+        if (paidOrder && JSON.stringify(paidOrder) !== JSON.stringify(paid.order))
+          removeOrderedUnits(paid.bagKey, paidOrder);
+        else clearBag(paid.bagKey);
+      }
       if (open) navigation.push('PaymentSuccessful', { orderId, fromDineIn: false });
     },
   });

@@ -3,8 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
-import { BACK_BUTTON_SIZE, HEADER_PADDING_HORIZONTAL, HEADER_PADDING_TOP } from '@/components/headerSizes';
-import { COLORS, FONT, scaledStyles } from '@/theme';
+import {
+  BACK_BUTTON_SIZE,
+  HEADER_PADDING_BOTTOM,
+  HEADER_PADDING_HORIZONTAL,
+  HEADER_PADDING_TOP,
+} from '@/components/headerSizes';
+import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
+
+/** How far below the top edge the panel starts, in design units of height. */
+const PANEL_TOP = 90;
 
 export type SimpleLayoutProps = {
   title?: string;
@@ -15,6 +23,9 @@ export type SimpleLayoutProps = {
 export function SimpleLayout({ title, children }: SimpleLayoutProps) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  const { h } = useScale();
+  // Under a tall status bar the panel starts below the back button and the title, never over them.
+  const headerBottom = insets.top + HEADER_PADDING_TOP + BACK_BUTTON_SIZE + HEADER_PADDING_BOTTOM;
   return (
     <View style={styles.page}>
       <BackButton />
@@ -23,14 +34,16 @@ export function SimpleLayout({ title, children }: SimpleLayoutProps) {
           {title}
         </Text>
       ) : null}
-      <View style={styles.panel}>{children}</View>
+      <View style={[styles.panel, { top: Math.max(h(PANEL_TOP), headerBottom) }]} testID="simple-layout-panel">
+        {children}
+      </View>
     </View>
   );
 }
 
 export default SimpleLayout;
 
-const useStyles = scaledStyles(({ h, m }) =>
+const useStyles = scaledStyles(({ m }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: COLORS.background },
     title: {
@@ -46,7 +59,6 @@ const useStyles = scaledStyles(({ h, m }) =>
     },
     panel: {
       position: 'absolute',
-      top: h(90),
       left: 0,
       right: 0,
       bottom: 0,

@@ -13,9 +13,12 @@ import {
   type CartBag,
   type CartItemInput,
   type CartLine,
+  clearBag,
   lineKey,
   listBags,
   menuItemKey,
+  removeOneOfChoice,
+  useCartStore,
 } from '@/stores/cartStore';
 
 /** One row of equal lines: the first line of the key stands for all of them. */
@@ -62,6 +65,31 @@ export function orderItemFor(group: LineGroup): OrderRequestItem {
   const note = typeof choice?.note === 'string' ? choice.note : '';
   if (note !== '') item.special_instructions = note;
   return item;
+}
+
+/** What tells the items of an order apart: the dish, its options in any order, and its note. */
+function itemSignature(item: OrderRequestItem): string {
+  const ids = (list: readonly unknown[] | undefined) => (list ?? []).map(String).sort().join(',');
+  const addons = (item.selected_addon_items ?? []).map((addon) => addon.addon_item_id);
+  const note = typeof item.special_instructions === 'string' ? item.special_instructions.trim().toLowerCase() : '';
+  return `${item.menu_item_id}|${ids(item.selected_variant_items)}|${ids(addons)}|${note}`;
+}
+
+/**
+ * Takes out of a bag the units that an order was made of, and leaves what was added after it; a bag
+ * left empty goes with its applied offer.
+ */
+export function removeOrderedUnits(outletId: string, order: Pick<OrderRequest, 'items'>): void {
+  for (const item of order.items) {
+    const wanted = itemSignature(item);
+    for (let unit = 0; unit < (item.quantity || 1); unit += 1) {
+      const lines = bagLines(useCartStore.getState(), outletId);
+      const line = lines.find((l) => itemSignature(orderItemFor({ key: '', line: l, quantity: 1 })) === wanted);
+      if (!line) break;
+      removeOneOfChoice(outletId, line);
+    }
+  }
+  if (bagLines(useCartStore.getState(), outletId).length === 0) clearBag(outletId);
 }
 
 export interface OrderRequestInput {

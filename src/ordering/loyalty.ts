@@ -4,6 +4,8 @@
  */
 import { asFiniteNumber, type LoyaltySummary } from '@/api/records';
 
+export { groupIndian } from '@/ordering/money';
+
 export interface LoyaltyTier {
   tier: string;
   /** Lifetime points from which the tier holds. */
@@ -37,16 +39,6 @@ export function loyaltyProgress(summary: Pick<LoyaltySummary, 'lifetime_points' 
   const needed = asFiniteNumber(next.points_needed) ?? 0;
   const span = Math.max(1, lifetime + needed - base);
   return { tierIndex, progress: Math.max(0, Math.min(1, (lifetime - base) / span)) };
-}
-
-/** A whole number with Indian digit grouping: the last three digits, then groups of two (1,23,456). */
-export function groupIndian(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  const [whole = '0', fraction] = String(Math.abs(value)).split('.');
-  const last = whole.slice(-3);
-  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
-  const grouped = rest ? `${rest},${last}` : last;
-  return `${value < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
 const TRAILER = ' you spend here. Points are counted when an order is paid for.';

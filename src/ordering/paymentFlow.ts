@@ -2,15 +2,18 @@
  * Paying at the checkout, for a pickup bag and for a running tab: the order or the tab's payment
  * intent, the payment sheet, and the server's confirmation of what the sheet took.
  *
- * A payment is remembered per bag (or tab) until the server has confirmed it, for as long as the app
- * runs: once a sheet has taken the money, a further attempt only asks the server again to confirm that
- * very payment and never starts a new one; after a failed or closed sheet, the next attempt pays the
- * same unpaid order with its intent, as long as the bag is still the same.
+ * A payment is remembered per bag (or tab) until the server has confirmed it, also across restarts
+ * of the app: once a sheet has taken the money, a further attempt only asks the server again to
+ * confirm that very payment and never starts a new one, unless the server refuses that payment for
+ * good. After a failed or closed sheet, the next attempt pays the same unpaid order with its intent,
+ * as long as the bag is still the same.
  */
 import {
   confirmOrderPayment,
   createOrder,
   createTabPaymentIntent,
+  errorKind,
+  errorStatus,
   paymentIntentCurrency,
   paymentIntentPaise,
   settleRunningTab,
@@ -19,6 +22,13 @@ import {
   type PaymentResult,
   type UserRecord,
 } from '@/api';
+import {
+  forgetReceivedPayment,
+  receivedPayment,
+  rememberReceivedPayment,
+  restoreReceivedPayments,
+  type ReceivedPayment,
+} from '@/ordering/receivedPayments';
 import { openPaymentSheet, type PaymentSheetOptions } from '@/platform/payments';
 import { resetOnSignOut } from '@/storage';
 import { COLORS } from '@/theme';
@@ -59,6 +69,7 @@ export type PaymentTarget = { kind: 'order'; bagKey: string; order: OrderRequest
  * - paid: the server has the payment (or the order needed none); the order's id when there is one;
  * - notPlaced: the order could not be created, so nothing was paid;
  * - failed: the sheet failed or was closed, or the tab's payment could not be started: nothing was paid;
+ *   also when the server refused for good a payment the sheet took (it refunds such a payment);
  * - confirming: the sheet took the payment and the server has not confirmed it yet.
  */
 export type PaymentOutcome =
@@ -67,13 +78,12 @@ export type PaymentOutcome =
   | { status: 'failed'; error: unknown }
   | { status: 'confirming'; error: unknown };
 
+/** An unpaid order made for a bag, kept so that the next attempt pays it rather than a new one. */
 interface OpenPayment {
   /** The created order and the text of the body it was created with. */
   orderId?: string;
   orderBody?: string;
   intent?: PaymentIntent;
-  /** What the sheet gave back once it took the payment. */
-  result?: PaymentResult;
 }
 
 const openPayments = new Map<string, OpenPayment>();
@@ -87,7 +97,35 @@ function keyOf(target: PaymentTarget): string {
 
 /** Whether a sheet has taken a payment for the target that the server has not confirmed yet. */
 export function isPaymentReceived(target: PaymentTarget): boolean {
-  return openPayments.get(keyOf(target))?.result !== undefined;
+  return receivedPayment(keyOf(target)) !== undefined;
+}
+
+/**
+ * The order body a payment taken for the target (and not confirmed yet) paid for, when it is known:
+ * the bag may have changed since.
+ */
+export async function paidOrderOf(target: PaymentTarget): Promise<OrderRequest | undefined> {
+  await restoreReceivedPayments();
+  const body = receivedPayment(keyOf(target))?.orderBody;
+  if (body === undefined) return undefined;
+  try {
+    const order: unknown = JSON.parse(body);
+    const items: unknown = typeof order === 'object' && order !== null ? (order as OrderRequest).items : undefined;
+    return Array.isArray(items) ? (order as OrderRequest) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the server refused a payment for good: an answer that asking again will not change (the
+ * payment does not match, or the order can no longer take it). A missing sign-in, a time-out, a busy
+ * or failing server and a lost connection are worth asking again.
+ */
+function isRefusedForGood(error: unknown): boolean {
+  const status = errorStatus(error);
+  if (status === undefined || errorKind(error) === 'notSignedIn') return false;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** The error of an order answer that carries no id: it cannot be paid for. */
@@ -98,16 +136,20 @@ export class UnpayableOrderError extends Error {
   }
 }
 
-async function confirm(target: PaymentTarget, entry: OpenPayment): Promise<PaymentOutcome> {
-  const result = entry.result as PaymentResult;
+async function confirm(target: PaymentTarget, payment: ReceivedPayment): Promise<PaymentOutcome> {
+  const key = keyOf(target);
   try {
-    if (target.kind === 'order') await confirmOrderPayment(entry.orderId ?? '', result);
-    else await settleRunningTab(target.tabId, result);
+    if (target.kind === 'order') await confirmOrderPayment(payment.orderId ?? '', payment.result);
+    else await settleRunningTab(target.tabId, payment.result);
   } catch (error) {
-    return { status: 'confirming', error };
+    if (!isRefusedForGood(error)) return { status: 'confirming', error };
+    openPayments.delete(key);
+    await forgetReceivedPayment(key);
+    return { status: 'failed', error };
   }
-  openPayments.delete(keyOf(target));
-  return entry.orderId === undefined ? { status: 'paid' } : { status: 'paid', orderId: entry.orderId };
+  openPayments.delete(key);
+  await forgetReceivedPayment(key);
+  return payment.orderId === undefined ? { status: 'paid' } : { status: 'paid', orderId: payment.orderId };
 }
 
 /** The order to pay for a bag: the unpaid one made for the same body before, else a new one. */
@@ -124,7 +166,7 @@ async function orderToPay(
   } catch (error) {
     return { status: 'notPlaced', error };
   }
-  if (!created.id) return { status: 'notPlaced', error: new UnpayableOrderError() };
+  if (!created.id) return { status: 'failed', error: new UnpayableOrderError() };
   // An order without a payment intent has nothing to be paid now.
   if (!created.payment_intent) {
     openPayments.delete(key);
@@ -138,8 +180,9 @@ async function orderToPay(
 /** One attempt to pay the target, as the pay button and the retry buttons run it. */
 export async function pay(target: PaymentTarget, user?: UserRecord | null): Promise<PaymentOutcome> {
   const key = keyOf(target);
-  const received = openPayments.get(key);
-  if (received?.result) return confirm(target, received);
+  await restoreReceivedPayments();
+  const received = receivedPayment(key);
+  if (received) return confirm(target, received);
 
   let entry: OpenPayment;
   if (target.kind === 'order') {
@@ -161,7 +204,12 @@ export async function pay(target: PaymentTarget, user?: UserRecord | null): Prom
   } catch (error) {
     return { status: 'failed', error };
   }
-  entry.result = result;
-  openPayments.set(key, entry);
-  return confirm(target, entry);
+  const payment: ReceivedPayment = {
+    ...(entry.orderId !== undefined ? { orderId: entry.orderId } : {}),
+    ...(entry.orderBody !== undefined ? { orderBody: entry.orderBody } : {}),
+    result,
+  };
+  // Kept before the server is asked, so that a restart in between still confirms this payment.
+  await rememberReceivedPayment(key, payment);
+  return confirm(target, payment);
 }

@@ -21,6 +21,8 @@ export const STORAGE_KEYS = {
   cart: '@tovani_cart',
   waitlistQueue: '@tovani_waitlist_queue',
   reservations: '@tovani_reservations',
+  /** JSON of the payments a payment sheet took that the server has not confirmed yet, by what they paid. */
+  receivedPayments: '@tovani_received_payments',
   /** JSON of the last push registration (token, userId, at). */
   pushRegistration: '@tovani_push_registration',
   /** The platform's answer text of the last notification permission request. */
@@ -43,6 +45,7 @@ export const ACCOUNT_DATA_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.cart,
   STORAGE_KEYS.waitlistQueue,
   STORAGE_KEYS.reservations,
+  STORAGE_KEYS.receivedPayments,
 ];
 
 export function getStoredItem(key: StorageKey): Promise<string | null> {

@@ -8,9 +8,18 @@ import {
   linesSubtotal,
   offerLinesFor,
   pickupTotals,
+  removeOrderedUnits,
 } from '@/ordering/cartLines';
+import { seedBags } from '@/ordering/__fixtures__/cart';
 import { offerDiscount } from '@/ordering/offerRules';
-import type { CartBag, CartLine, LineCustomization } from '@/stores/cartStore';
+import {
+  type CartBag,
+  type CartLine,
+  type LineCustomization,
+  lineKey,
+  setAppliedOffer,
+  useCartStore,
+} from '@/stores/cartStore';
 
 const line = (id: string, price: unknown = 100, customization?: Partial<LineCustomization>): CartLine =>
   ({
@@ -172,5 +181,26 @@ describe('the bag a checkout pays', () => {
     ['without a name, the first bag', undefined, 'o2'],
   ])('%s', (_case, routeKey, paid) => {
     expect(checkoutBagKey(cart, routeKey)).toBe(paid);
+  });
+});
+
+describe('taking the units an order paid for out of its bag', () => {
+  const paidFor = (lines: CartLine[]) => buildOrderRequest({ outletId: 'o1', groups: groupLines(lines) });
+
+  test.each<[string, CartLine[], CartLine[], string[] | undefined]>([
+    [
+      'what was added after the order stays, options in any order and the note in any case',
+      [line('a'), line('b'), line('a'), line('a', 130, { addonIds: ['y', 'x'], note: 'Less oil' })],
+      [line('c'), line('a'), line('a', 130, { addonIds: ['x', 'y'], note: 'less oil ' })],
+      ['a', 'a|v:|a:x,y|n:less oil', 'c'],
+    ],
+    ['a bag of just the paid units goes, with its applied offer', [line('a'), line('a')], [], undefined],
+  ])('%s', (_case, paid, addedSince, left) => {
+    seedBags({ o1: [...paid, ...addedSince] });
+    setAppliedOffer('o1', { id: 'off-1', offer_code: 'SAVE', offer_name: 'Save' });
+    removeOrderedUnits('o1', paidFor(paid));
+    const { bags, appliedOffers } = useCartStore.getState();
+    expect(bags.o1?.items.map(lineKey)).toEqual(left);
+    expect(appliedOffers.o1 !== undefined).toBe(left !== undefined);
   });
 });

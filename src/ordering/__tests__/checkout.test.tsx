@@ -178,6 +178,20 @@ describe('paying a pickup bag', () => {
     ]);
   });
 
+  test('a dish added while a payment waits for its confirmation stays in the bag once that payment is confirmed', async () => {
+    const server = checkoutServer({ confirmFailures: 1 });
+    open();
+    await screen.findByText('PAY ₹368.00');
+    await pressPay();
+    await screen.findByTestId('payment-received-sheet');
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more Dish b' }));
+
+    await pressPay();
+    expect(await screen.findByText(/at PaymentSuccessful/)).toBeTruthy();
+    expect(server.orders).toHaveLength(1);
+    expect(bagContents('o1')).toEqual(['b']);
+  });
+
   test('a payment received stays received when the guest leaves and comes back: no second order, no second sheet', async () => {
     const server = checkoutServer({ confirmFailures: 1 });
     const first = open();
@@ -343,17 +357,34 @@ describe('the bag shown', () => {
     expect(marks).toEqual(['dietary-icon-egg', null, 'dietary-icon-vegan']);
   });
 
+  test('a row opens its description when it has one, and offers no unnamed control when it has none', async () => {
+    seedBags({ o1: [unit('a', 100, undefined, { description: 'Smoky, with mint chutney' }), unit('b', 150)] });
+    checkoutServer();
+    open();
+    await screen.findByText('PAY ₹263.00');
+    const names = screen.getAllByTestId('cart-line').map((row) =>
+      within(row)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    );
+    expect(names).toEqual([
+      ['Description of Dish a', 'Remove one Dish a', 'Add one more Dish a'],
+      ['Remove one Dish b', 'Add one more Dish b'],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Description of Dish a' }));
+    expect(screen.getByRole('button', { name: 'Description of Dish a', expanded: true })).toBeTruthy();
+  });
+
   test("a row's minus takes a unit of that row's choice only, and its plus adds one", async () => {
-    seedBags({ o1: [unit('a', 100), unit('a', 130, { addonIds: ['x'] })] });
+    seedBags({ o1: [unit('a', 100), unit('a', 130, { addonIds: ['x'], summary: 'Extra cheese' })] });
     checkoutServer();
     open();
     await screen.findByText('PAY ₹242.00');
-    const [plainRow] = screen.getAllByTestId('cart-line');
-    fireEvent.press(within(plainRow!).getByRole('button', { name: 'Remove one Dish a' }));
+    // The two rows of one dish are told apart by their choice.
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one Dish a' }));
     expect(bagContents('o1')).toEqual(['a+x']);
 
-    const [customRow] = screen.getAllByTestId('cart-line');
-    fireEvent.press(within(customRow!).getByRole('button', { name: 'Add one more Dish a' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more Dish a, Extra cheese' }));
     expect(bagContents('o1')).toEqual(['a+x', 'a+x']);
   });
 });

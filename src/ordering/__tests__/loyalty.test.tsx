@@ -1,9 +1,12 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeApi, type FakeAnswer } from '@/discovery/__fixtures__/fakeApi';
 import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { DiscountsAndLoyalty } from '@/ordering/DiscountsAndLoyalty';
 import { earningText, groupIndian, historyDate, historyPoints, loyaltyProgress } from '@/ordering/loyalty';
+import { SimpleLayout } from '@/ordering/SimpleLayout';
 import { clearAuthToken, saveAuthToken } from '@/storage';
 
 describe('tier and progress', () => {
@@ -120,5 +123,33 @@ describe('the loyalty screen', () => {
     open({ outletId: 'o1' });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('How you earned them')).toBeNull();
+  });
+});
+
+describe('the plain frame', () => {
+  const panelTop = (top: number) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <SimpleLayout title="Loyalty">
+          <Text>Points</Text>
+        </SimpleLayout>
+      </SafeAreaProvider>,
+    );
+    const back = StyleSheet.flatten(screen.getByTestId('back-button').props.style);
+    const panel = StyleSheet.flatten(screen.getByTestId('simple-layout-panel').props.style);
+    return { panel: panel.top as number, backBottom: (back.top as number) + (back.height as number) };
+  };
+
+  test.each([0, 24, 59])('the panel starts below the back button under a status bar %p high', (inset) => {
+    const { panel, backBottom } = panelTop(inset);
+    expect(panel).toBeGreaterThan(backBottom);
+    // Where the header fits, the panel keeps its place 90 design units (scaled to the window) down.
+    const { width, height } = Dimensions.get('window');
+    if (inset === 0) expect(panel).toBeCloseTo((Math.max(width, height) / 812) * 90);
   });
 });
