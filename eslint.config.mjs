@@ -105,6 +105,14 @@ const NO_SECRETS_IN_LOGS = {
   selector: "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Ss]ecret|[Ss]ignature)$/]",
   message: 'Never log tokens, secrets or payment signatures.',
 };
+// Code of the sign-in's screens and the placeholder is fetched file by file; every other screen comes
+// with the rest (src/app/navigation/appScreens.ts).
+const SCREENS_PAST_SIGN_IN = {
+  selector:
+    'ImportExpression[source.value!=/^(\\.\\/appScreens|\\.\\/PlaceholderScreen|@\\/account\\/(Onboarding|LoginScreen|OtpVerification|SignupScreen))$/]',
+  message:
+    "A screen past the sign-in comes with the others: a line in appScreens.ts and appScreen('Route') in the route table. Fetched as a file of its own, the code it shares with them would move into the start script.",
+};
 const SIGN_IN_KEYS = {
   selector: "MemberExpression[object.name='STORAGE_KEYS'][property.name=/^(user|legacyAuthToken)$/]",
   message: 'The stored sign-in is read and written through the session module (src/account/session.ts).',
@@ -150,6 +158,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/storage/**', 'src/account/session.ts', ...TESTS],
     rules: { 'no-restricted-syntax': ['error', NO_SECRETS_IN_LOGS, SIGN_IN_KEYS] },
+  },
+  {
+    files: ['src/app/navigation/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', NO_SECRETS_IN_LOGS, SIGN_IN_KEYS, SCREENS_PAST_SIGN_IN] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

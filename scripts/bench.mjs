@@ -24,7 +24,12 @@ const FIXED_OTP = '2468';
 const FIRST_SCREEN = { app: '[data-testid="splash-screen"]', bare: '[data-testid="bare-text"]' };
 
 const report = new Report();
-report.declare('start.js', { label: 'JavaScript at start, gzip', unit: 'kib', runs: RUNS });
+report.declare('start.js', { label: 'JavaScript at start (before the first screen), gzip', unit: 'kib', runs: RUNS });
+report.declare('start.quietJs', {
+  label: 'JavaScript by the first screen at rest (with code it fetches ahead), gzip',
+  unit: 'kib',
+  runs: RUNS,
+});
 report.declare('start.fcp', { label: 'first contentful paint', unit: 'ms', runs: RUNS });
 report.declare('start.run', { label: 'script run time at start', unit: 'ms', runs: RUNS });
 report.declare('android', { label: 'Android Hermes bundle', unit: 'mb', runs: 1 });
@@ -68,6 +73,7 @@ try {
         buildDir: buildDir[side],
       });
       report.add('start.js', side, start.startJs);
+      report.add('start.quietJs', side, start.quietJs);
       report.add('start.fcp', side, start.fcp);
       report.add('start.run', side, start.runTime);
     }

@@ -213,9 +213,11 @@ export async function blankFrames(page, { list, rows, pxPerFrame = 150 }) {
 }
 
 /**
- * Loads a page cold and takes its start figures: first contentful paint, the run time of the scripts
- * loaded at start (from a trace of the load) and the JavaScript fetched until the first screen shows
- * and the network is quiet, gzip-compressed from the build folder.
+ * Loads a page cold and takes its start figures: first contentful paint, the JavaScript the page
+ * fetched before its first screen showed (requested before that paint; gzip-compressed from the build
+ * folder), the JavaScript fetched by the time the first screen is up and the network is quiet (what
+ * the first screen fetches ahead for the next one, besides), and the run time of the scripts fetched
+ * before the first screen (from a trace of the load).
  */
 export async function measureStart(browser, { url, firstScreen, buildDir }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -232,26 +234,39 @@ export async function measureStart(browser, { url, firstScreen, buildDir }) {
     const fcp = await firstContentfulPaint(page);
     await page.waitForLoadState('networkidle');
 
-    const scripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => s.src));
-    const fetched = await page.evaluate(() =>
-      performance
+    const { tags, fetched } = await page.evaluate(() => ({
+      tags: [...document.querySelectorAll('script[src]')].map((s) => s.src),
+      fetched: performance
         .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((name) => new URL(name).pathname.endsWith('.js')),
-    );
-    const files = [...new Set([...scripts, ...fetched].map((src) => new URL(src, url).pathname))];
-    const startJs = files.reduce(
-      (sum, path) => sum + gzipSync(readFileSync(join(buildDir, decodeURIComponent(path)))).length,
-      0,
-    );
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ name: e.name, startTime: e.startTime })),
+    }));
+    const pathOf = (src) => new URL(src, url).pathname;
+    const unique = (paths) => [...new Set(paths)];
+    const beforeFirstScreen = unique([
+      ...tags.map(pathOf),
+      ...fetched.filter((e) => e.startTime < fcp).map((e) => pathOf(e.name)),
+    ]);
+    const byQuiet = unique([...beforeFirstScreen, ...fetched.map((e) => pathOf(e.name))]);
+    const gzipped = (paths) =>
+      paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(buildDir, decodeURIComponent(path)))).length, 0);
     // Every script counts: a build split into a runtime, shared code and the entry runs all three
     // before the first screen, where a single bundle runs one.
     const runTime = traced.traceEvents
       .filter(
-        (e) => e.name === 'EvaluateScript' && e.args?.data?.url && files.includes(new URL(e.args.data.url).pathname),
+        (e) =>
+          e.name === 'EvaluateScript' &&
+          e.args?.data?.url &&
+          beforeFirstScreen.includes(new URL(e.args.data.url).pathname),
       )
       .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-    return { fcp, runTime: runTime || NaN, startJs, scriptFiles: files.length };
+    return {
+      fcp,
+      runTime: runTime || NaN,
+      startJs: gzipped(beforeFirstScreen),
+      quietJs: gzipped(byQuiet),
+      scriptFiles: beforeFirstScreen.length,
+    };
   } finally {
     await context.close();
   }

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText, sendOtp } from '@/api';
+import { sendOtp } from '@/api/account';
+import { failureText } from '@/api/errors';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
+import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
@@ -22,6 +24,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const valid = isValidPhoneNumber(phoneNumber);
 
   const handlePhoneChange = (text: string) => setPhoneNumber(normalisePhoneInput(text));
+
+  // The code screen follows: its code is fetched while the number is typed.
+  useEffect(() => preloadScreens('Otp'), []);
 
   const { submit: sendCode, running: busy } = useGuardedSubmit(async () => {
     try {

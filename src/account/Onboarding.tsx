@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { PressableScale } from '@/components/PressableScale';
+import { preloadScreens } from '@/components/screenPreload';
 import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaledStyles } from '@/theme';
 
@@ -78,6 +79,9 @@ export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
   };
 
   const toLogin = () => navigation.replace('Login');
+
+  // The sign-in follows the slides: its code is fetched while they show.
+  useEffect(() => preloadScreens('Login'), []);
 
   return (
     <View style={styles.container} testID="onboarding-screen">

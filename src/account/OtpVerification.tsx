@@ -12,10 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText, sendOtp, verifyOtp } from '@/api';
+import { sendOtp, verifyOtp } from '@/api/account';
+import { failureText } from '@/api/errors';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
+import { preloadScreens } from '@/components/screenPreload';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
 import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
@@ -42,6 +44,9 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
   const [verified, setVerified] = useState(false);
   const inputs = useRef<(TextInput | null)[]>([]);
   const mounted = useRef(true);
+
+  // Most sign-ins lead on to the main tabs: their code is fetched while the code is typed.
+  useEffect(() => preloadScreens('Main'), []);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { preloadScreen } from '@/components/screenPreload';
 import { TOVANI_LOGO_SOURCE } from '@/components/TovaniLogo';
 import type { RootScreenProps } from '@/routes';
 import { COLORS } from '@/theme';
@@ -15,11 +16,15 @@ export const SPLASH_MIN_DURATION_MS = 2500;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** A promise and the function that settles it. */
-function settleOnce() {
+/**
+ * A promise that settles once the picture is on the screen, and the function that says it has
+ * loaded: two frames after the load, so that the frame showing it has been drawn by then.
+ */
+function pictureShown() {
   let settle!: () => void;
   const settled = new Promise<void>((done) => (settle = done));
-  return { settled, settle };
+  const loaded = () => requestAnimationFrame(() => requestAnimationFrame(() => settle()));
+  return { settled, loaded };
 }
 
 /**
@@ -33,7 +38,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoOffset = useRef(new Animated.Value(24)).current;
   const logoScale = useRef(new Animated.Value(0.9)).current;
-  const [picture] = useState(settleOnce);
+  const [picture] = useState(pictureShown);
 
   useEffect(() => {
     const spring = (value: Animated.Value, toValue: number) =>
@@ -56,10 +61,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const started = Date.now();
-    // The splash is drawn without waiting for the faces, which are asked for once the picture is
-    // there, so that they do not hold it back; the screen it leads to has text, so it leaves once
-    // they are there too.
-    void Promise.all([bootstrap(), picture.settled.then(loadFonts)]).then(([route]) => {
+    // The splash is drawn without waiting for the faces or the code of the screen it leads to: both
+    // are asked for once the picture is on the screen, so that they do not hold it back (nor share
+    // the network with it), and it leaves once they are there too.
+    const restored = bootstrap();
+    void Promise.all([
+      restored,
+      picture.settled.then(() => Promise.all([loadFonts(), restored.then(preloadScreen)])),
+    ]).then(([route]) => {
       if (!active) return;
       const wait = Math.max(0, SPLASH_MIN_DURATION_MS - (Date.now() - started));
       timer = setTimeout(() => {
@@ -78,8 +87,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         testID="splash-picture"
         source={splashPicture}
         resizeMode="cover"
-        onLoad={picture.settle}
-        onError={picture.settle}
+        onLoad={picture.loaded}
+        onError={picture.loaded}
         style={[styles.picture, { width, height, opacity: pictureOpacity, transform: [{ scale: pictureScale }] }]}
       />
       <Animated.Image

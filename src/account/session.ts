@@ -4,7 +4,11 @@
  * completeness test, the stored profile position and the restore at start. Nothing here logs a token
  * or a user.
  */
-import { errorKind, getUserById, type UserRecord } from '@/api';
+// The start script holds the splash and this module: they ask for the two parts of the API client
+// they use, not for the whole of it.
+import { getUserById } from '@/api/account';
+import { errorKind } from '@/api/errors';
+import type { UserRecord } from '@/api/records/account';
 import { login, logout, useAuthStore } from '@/stores/authStore';
 import {
   clearAuthToken,

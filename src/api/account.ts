@@ -2,7 +2,6 @@
 import { enc, jsonOf, request, requiredJsonOf } from '@/api/client';
 import { detailText, UNREADABLE_ANSWER_MESSAGE } from '@/api/errors';
 import {
-  asRecord,
   buildProfileCompletionForm,
   readCompleteProfileResult,
   readSendOtpResult,
@@ -14,7 +13,8 @@ import {
   type SendOtpResult,
   type UserRecord,
   type VerifyOtpResult,
-} from '@/api/records';
+} from '@/api/records/account';
+import { asRecord } from '@/api/records/values';
 
 /** Asks the server to send a one-time code to the number as typed (ten digits, no country code). */
 export async function sendOtp(phoneNumber: string): Promise<SendOtpResult> {

@@ -1,6 +1,11 @@
 /** Push-notification exchanges: device tokens, read receipts and test sends. */
 import { authedNotificationRequest, enc } from '@/api/client';
-import { asRecord, readTestNotificationResult, type DevicePlatform, type TestNotificationResult } from '@/api/records';
+import {
+  readTestNotificationResult,
+  type DevicePlatform,
+  type TestNotificationResult,
+} from '@/api/records/notifications';
+import { asRecord } from '@/api/records/values';
 
 export async function registerDeviceToken(token: string, platform: DevicePlatform): Promise<unknown> {
   return authedNotificationRequest('/notifications/device-tokens', 'POST', { token, platform });

@@ -12,10 +12,16 @@ export function registerScreenPreload(route: RootRouteName, preload: () => Promi
   preloads.set(route, preload);
 }
 
-/** Starts loading the screens' code; a failure is left for the screen's own load to meet again. */
-export function preloadScreens(...routes: RootRouteName[]): void {
-  for (const route of routes)
+/** Fetches one screen's code; settles once it is there or its fetch failed, and never rejects. */
+export function preloadScreen(route: RootRouteName): Promise<void> {
+  return (
     preloads
       .get(route)?.()
-      .catch(() => undefined);
+      .catch(() => undefined) ?? Promise.resolve()
+  );
+}
+
+/** Starts loading the screens' code; a failure is left for the screen's own load to meet again. */
+export function preloadScreens(...routes: RootRouteName[]): void {
+  for (const route of routes) void preloadScreen(route);
 }

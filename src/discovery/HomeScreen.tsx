@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { CreateScreen } from '@/account/CreateProfileScreen';
 import { isProfileComplete } from '@/account/session';
 import { NearScreenProvider, useNearScreenTracker } from '@/components/nearScreen';
 import { PressableScale } from '@/components/PressableScale';
@@ -30,11 +31,7 @@ import { type AuthUser, useAuthStore } from '@/stores/authStore';
 import { useLocationStore } from '@/stores/locationStore';
 import { COLORS, FONT } from '@/theme';
 
-// The wizard and the location picker (with its map) show on few starts; their code loads when first
-// shown, which keeps it out of the start bundle.
-const CreateScreen = React.lazy(() =>
-  import('@/account/CreateProfileScreen').then((module) => ({ default: module.CreateScreen })),
-);
+// The location picker (with its map) shows on few starts; its code loads when first shown.
 const LocationPickerModal = React.lazy(() =>
   import('@/account/LocationPickerModal').then((module) => ({ default: module.LocationPickerModal })),
 );
@@ -76,11 +73,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID="home-screen">
       <Main user={user} />
-      {showWizard ? (
-        <Suspense fallback={null}>
-          <CreateScreen setIsRegistered={setIsRegistered} setShowPopup={setWizardWanted} />
-        </Suspense>
-      ) : null}
+      {showWizard ? <CreateScreen setIsRegistered={setIsRegistered} setShowPopup={setWizardWanted} /> : null}
     </View>
   );
 }

@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { markNotificationRead } from '@/api';
+import { markNotificationRead } from '@/api/notifications';
 import { getActiveRouteName, navigationRef } from '@/app/navigation/navigationRef';
 import { useAuthStore } from '@/stores/authStore';
 import { getReservationById } from '@/stores/reservationsStore';

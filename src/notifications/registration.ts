@@ -3,7 +3,7 @@
  * for the signed-in user, removes it at sign-out, reports and requests the permission in the same
  * terms on every platform, and asks with the app's own prompt at two moments of the journey.
  */
-import { registerDeviceToken, unregisterDeviceToken } from '@/api';
+import { registerDeviceToken, unregisterDeviceToken } from '@/api/notifications';
 import { alert, alertShow } from '@/components/alert';
 import {
   deleteDeviceToken,

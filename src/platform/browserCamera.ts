@@ -3,7 +3,7 @@
  * apart) shown in a video element, whose frames are drawn onto a canvas a few times a second and read
  * by a QR decoder in JavaScript. Plain DOM code, used by the browser twin of the camera module.
  */
-import jsQR from 'jsqr';
+import type jsQR from 'jsqr';
 
 import { cameraPermissionOf, type CameraPermission, type ScannedCode } from './cameraTypes';
 
@@ -71,9 +71,30 @@ export async function hasBrowserCamera(): Promise<boolean> {
   }
 }
 
-/** The QR codes in one picture (the decoder finds at most one). */
+let decode: typeof jsQR | undefined;
+let decoderLoad: Promise<void> | undefined;
+
+/**
+ * Fetches the QR decoder, which only a scanner needs (the browser build has it in a file of its own);
+ * settles once it is here. A failed fetch is tried again on the next call.
+ */
+export function loadQrDecoder(): Promise<void> {
+  decoderLoad ??= import('jsqr').then(
+    (module) => {
+      decode = module.default;
+    },
+    (error: unknown) => {
+      decoderLoad = undefined;
+      throw error;
+    },
+  );
+  return decoderLoad;
+}
+
+/** The QR codes in one picture (the decoder finds at most one); none while the decoder is not here. */
 export function decodeQrFrame(image: Pick<ImageData, 'data' | 'width' | 'height'>): ScannedCode[] {
-  const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
+  if (!decode) return [];
+  const code = decode(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
   return code ? [{ data: code.data }] : [];
 }
 
@@ -86,6 +107,8 @@ export function readQrFrames(video: HTMLVideoElement, onCodes: (codes: ScannedCo
 
   const look = () => {
     if (stopped) return;
+    // Pictures are looked at once the decoder is here; until then each look asks for it.
+    if (!decode) void loadQrDecoder().catch(() => undefined);
     const { videoWidth, videoHeight } = video;
     if (context && video.readyState >= HAVE_CURRENT_DATA && videoWidth > 0 && videoHeight > 0) {
       const scale = Math.min(1, MAX_DECODE_WIDTH / videoWidth);
@@ -121,6 +144,8 @@ export function startQrScanning(video: HTMLVideoElement, { onCodes, onError }: Q
   let stream: MediaStream | null = null;
   let stopReading: (() => void) | null = null;
 
+  // The decoder is fetched while the camera starts.
+  void loadQrDecoder().catch(() => undefined);
   openCameraStream().then(
     (opened) => {
       if (stopped) {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { UserRecord } from '@/api/records';
+import type { UserRecord } from '@/api/records/account';
 
 /** The signed-in customer as the app holds it: the stored user record plus the auth token. */
 export type AuthUser = UserRecord & { accessToken: string };

@@ -9,7 +9,7 @@ import { LoginScreen } from '../LoginScreen';
 import { deferred, fakeNavigation } from '../__fixtures__/navigation';
 
 jest.mock('@/components/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), sendOtp: jest.fn() }));
+jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), sendOtp: jest.fn() }));
 
 function renderLogin() {
   const navigation = fakeNavigation();

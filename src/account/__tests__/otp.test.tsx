@@ -16,8 +16,8 @@ import { OtpVerification } from '../OtpVerification';
 import { deferred, fakeNavigation } from '../__fixtures__/navigation';
 
 jest.mock('@/components/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/api', () => {
-  const actual = jest.requireActual('@/api');
+jest.mock('@/api/account', () => {
+  const actual = jest.requireActual('@/api/account');
   return { ...actual, verifyOtp: jest.fn(), sendOtp: jest.fn(), getUserById: jest.fn() };
 });
 

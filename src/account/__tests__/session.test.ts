@@ -12,7 +12,7 @@ import {
   USER_LOCATION_STORAGE_KEY,
 } from '../session';
 
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getUserById: jest.fn() }));
+jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), getUserById: jest.fn() }));
 
 const complete = {
   user_id: 'u1',

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { COLORS } from '@/theme';
 
 import { AppNavigator } from '../navigation/AppNavigator';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { LAZY_SCREEN_RETRY_MS, lazyScreen } from '../navigation/lazyScreen';
 import { getActiveRouteName, navigationRef, resetToLogin } from '../navigation/navigationRef';
 import { badgeText, SwipeTabBar, tabAccessibilityLabel } from '../navigation/SwipeTabBar';
 
@@ -181,7 +181,31 @@ describe('screens loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('the root stack opens a lazily loaded route by its name', async () => {
+  test('a screen whose code does not come keeps its stand-in and shows once a later fetch brings it', async () => {
+    jest.useFakeTimers();
+    try {
+      const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+      const load = jest
+        .fn<Promise<{ default: typeof Screen }>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue({ default: Screen });
+      const Lazy = lazyScreen(load);
+
+      render(<Lazy title="Loaded" />);
+      await act(() => jest.advanceTimersByTimeAsync(LAZY_SCREEN_RETRY_MS[0]));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(LAZY_SCREEN_RETRY_MS[1]));
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('Loaded')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the root stack opens a lazily loaded route by its name, and the others that came with it at once', async () => {
     const { unmount } = render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer ref={navigationRef}>
@@ -191,7 +215,13 @@ describe('screens loaded on first use', () => {
     );
     await screen.findByTestId('splash-screen');
     act(() => navigationRef.navigate('Track'));
-    expect(await screen.findByText('No order selected')).toBeTruthy();
+    // The first screen past the sign-in brings the code of all of them: it takes a moment here.
+    expect(await screen.findByText('No order selected', {}, { timeout: 10_000 })).toBeTruthy();
+
+    // That code brought every screen past the sign-in: the next one draws at once, with no stand-in.
+    act(() => navigationRef.navigate('About'));
+    expect(screen.getByTestId('about-screen')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
     unmount();
   });
 });

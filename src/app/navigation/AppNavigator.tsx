@@ -1,16 +1,12 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { LoginScreen } from '@/account/LoginScreen';
-import { Onboarding } from '@/account/Onboarding';
-import { OtpVerification } from '@/account/OtpVerification';
 import { SplashScreen } from '@/account/SplashScreen';
 import { registerScreenPreload } from '@/components/screenPreload';
 import type { RootRouteName, RootStackParamList } from '@/routes';
 import { COLORS } from '@/theme';
 
 import { LazyPlaceholderScreen, type LazyScreen, lazyScreen } from './lazyScreen';
-import { MainTabs } from './MainTabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,32 +20,56 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
 
 const TRANSPARENT_MODAL: NativeStackNavigationOptions = { presentation: 'transparentModal', headerShown: false };
 
+type AppScreenRoute = keyof typeof import('./appScreens');
+
+const appScreenList: LazyScreen[] = [];
+
 /**
- * The start screens: the splash, onboarding, the sign-in with its code, and the main tabs with Home.
- * The profile wizard is not among them: only a profile left incomplete leads there.
+ * A screen past the sign-in, whose code comes with the others' (see appScreens). Once that code is
+ * here, every one of them is marked loaded, so that each draws at once on its first showing instead
+ * of after a stand-in.
  */
-type StartRouteName = 'Splash' | 'Onboarding' | 'Login' | 'Otp' | 'Main';
+function appScreen(route: AppScreenRoute, background?: string): LazyScreen {
+  const screen = lazyScreen(
+    () =>
+      import('./appScreens').then((screens) => {
+        for (const other of appScreenList) void other.preload();
+        return { default: screens[route] };
+      }),
+    background,
+  );
+  appScreenList.push(screen);
+  return screen;
+}
 
 /** Screens drawn on the app's black (the screen frame and the profile page) wait on black, not white. */
 const DARK = COLORS.background;
 
 /**
- * The screens off the way to the first screen, by route, each loaded the first time it shows. A new
- * screen is one line here; a route whose screen is not built yet shows the placeholder.
+ * Every screen but the first, by route, each loaded the first time it shows: the splash comes with the
+ * start script and fetches the screen it leads to while it shows (onboarding, the main tabs with Home,
+ * or the profile wizard), and each step of the sign-in fetches the next. The sign-in's screens are
+ * files of their own; every other screen comes with the rest through `appScreen`, so a new one is a
+ * line in appScreens.ts and one here (fetched as a file of its own, the code it shares with the others
+ * would move into the start script). A route whose screen is not built yet shows the placeholder.
  */
-const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> = {
+const LAZY_SCREENS: Record<Exclude<RootRouteName, 'Splash'>, LazyScreen> = {
+  Onboarding: lazyScreen(() => import('@/account/Onboarding'), DARK),
+  Login: lazyScreen(() => import('@/account/LoginScreen'), DARK),
+  Otp: lazyScreen(() => import('@/account/OtpVerification'), DARK),
+  Main: appScreen('Main'),
   Signup: lazyScreen(() => import('@/account/SignupScreen')),
-  CreateProfile: lazyScreen(() => import('@/account/CreateProfileScreen'), DARK),
-  EditProfile: lazyScreen(() => import('@/account/EditProfileScreen'), DARK),
-  EmptyOrdersScreen: lazyScreen(() => import('@/orders/EmptyOrdersScreen'), DARK),
-  DineInScanQR: lazyScreen(() => import('@/dinein/DineInScanQRScreen'), DARK),
-  RestaurantWelcome: lazyScreen(() => import('@/dinein/RestaurantWelcomeScreen'), DARK),
-  RunningTab: lazyScreen(() => import('@/dinein/RunningTabScreen'), DARK),
-  PaymentSuccessful: lazyScreen(() => import('@/ordering/PaymentSuccessful'), DARK),
-  Checkout: lazyScreen(() => import('@/ordering/Checkout'), DARK),
-  Track: lazyScreen(() => import('@/orders/Track'), DARK),
-  Scan: lazyScreen(() => import('@/dinein/ScanScreen'), DARK),
-  BookTable: lazyScreen(() => import('@/ordering/BookTable')),
+  CreateProfile: appScreen('CreateProfile', DARK),
+  EditProfile: appScreen('EditProfile', DARK),
+  EmptyOrdersScreen: appScreen('EmptyOrdersScreen', DARK),
+  DineInScanQR: appScreen('DineInScanQR', DARK),
+  RestaurantWelcome: appScreen('RestaurantWelcome', DARK),
+  RunningTab: appScreen('RunningTab', DARK),
+  PaymentSuccessful: appScreen('PaymentSuccessful', DARK),
+  Checkout: appScreen('Checkout', DARK),
+  Track: appScreen('Track', DARK),
+  Scan: appScreen('Scan', DARK),
+  BookTable: appScreen('BookTable'),
   ReviewBooking: LazyPlaceholderScreen,
   ReservationConfirmed: LazyPlaceholderScreen,
   ReservationDetails: LazyPlaceholderScreen,
@@ -57,21 +77,21 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, StartRouteName>, LazyScreen> =
   JoinWaitlist: LazyPlaceholderScreen,
   ReserveTable: LazyPlaceholderScreen,
   WaitlistQueueStatus: LazyPlaceholderScreen,
-  DiscountsAndLoyalty: lazyScreen(() => import('@/ordering/DiscountsAndLoyalty'), DARK),
-  AddToCart: lazyScreen(() => import('@/ordering/AddToCart')),
-  EmptyCartScreen: lazyScreen(() => import('@/ordering/EmptyCartScreen')),
-  Favourites: lazyScreen(() => import('@/discovery/FavouritesScreen'), DARK),
-  About: lazyScreen(() => import('@/account/About')),
-  TermsAndConditions: lazyScreen(() => import('@/account/TermsAndConditions')),
-  PrivacyPolicy: lazyScreen(() => import('@/account/PrivacyPolicy')),
-  HelpCenter: lazyScreen(() => import('@/account/HelpCenter')),
-  CustomerCare: lazyScreen(() => import('@/account/CustomerCare')),
-  CancelOrder: lazyScreen(() => import('@/orders/CancelOrder')),
-  Review: lazyScreen(() => import('@/orders/Review'), DARK),
-  PickUp: lazyScreen(() => import('@/orders/PickUp'), DARK),
-  NearYou: lazyScreen(() => import('@/discovery/NearYou'), DARK),
-  SearchResults: lazyScreen(() => import('@/discovery/SearchResults')),
-  RestaurantList: lazyScreen(() => import('@/discovery/RestaurantList')),
+  DiscountsAndLoyalty: appScreen('DiscountsAndLoyalty', DARK),
+  AddToCart: appScreen('AddToCart'),
+  EmptyCartScreen: appScreen('EmptyCartScreen'),
+  Favourites: appScreen('Favourites', DARK),
+  About: appScreen('About'),
+  TermsAndConditions: appScreen('TermsAndConditions'),
+  PrivacyPolicy: appScreen('PrivacyPolicy'),
+  HelpCenter: appScreen('HelpCenter'),
+  CustomerCare: appScreen('CustomerCare'),
+  CancelOrder: appScreen('CancelOrder'),
+  Review: appScreen('Review', DARK),
+  PickUp: appScreen('PickUp', DARK),
+  NearYou: appScreen('NearYou', DARK),
+  SearchResults: appScreen('SearchResults'),
+  RestaurantList: appScreen('RestaurantList'),
 };
 
 const ROUTE_OPTIONS: Partial<Record<RootRouteName, NativeStackNavigationOptions>> = {
@@ -88,10 +108,6 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Onboarding" component={Onboarding} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Otp" component={OtpVerification} />
-      <Stack.Screen name="Main" component={MainTabs} />
       {LAZY_ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={LAZY_SCREENS[name]} options={ROUTE_OPTIONS[name]} />
       ))}

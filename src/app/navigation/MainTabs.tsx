@@ -1,14 +1,16 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { preloadScreens } from '@/components/screenPreload';
+import { ProfileScreen } from '@/account/ProfileScreen';
+import { DineInScreen } from '@/dinein/DineInScreen';
 import { HomeScreen } from '@/discovery/HomeScreen';
+import { MyBagsScreen } from '@/ordering/MyBagsScreen';
+import { OrdersScreen } from '@/orders/OrdersScreen';
 import type { MainTabParamList } from '@/routes';
 import { selectBagCount, useCartStore } from '@/stores/cartStore';
 import { COLORS } from '@/theme';
 
-import { lazyScreen } from './lazyScreen';
 import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
 import { useQueueBarHeight } from './tabBarSpace';
 
@@ -30,24 +32,12 @@ export function MainTabBar(props: MaterialTopTabBarProps) {
 
 const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} />;
 
-// Home is the first screen and comes with the start; the other tabs load when they are first mounted.
-const ProfileTab = lazyScreen(() => import('@/account/ProfileScreen'), COLORS.background);
-const MyBagsTab = lazyScreen(() => import('@/ordering/MyBagsScreen'), COLORS.background);
-const OrdersTab = lazyScreen(() => import('@/orders/OrdersScreen'), COLORS.background);
-const DineInTab = lazyScreen(() => import('@/dinein/DineInScreen'), COLORS.background);
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
   // The waitlist bar stands above the tab bar: the tab scenes end above it.
   const queueBarHeight = useQueueBarHeight((s) => s.height);
-  // Every outlet card on Home opens the menu, and the Orders tab is a tap away: their code is
-  // fetched while Home shows, so that either draws at once.
-  useEffect(() => {
-    preloadScreens('AddToCart');
-    void OrdersTab.preload();
-  }, []);
-
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -64,10 +54,10 @@ export function MainTabs() {
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Dine In" component={DineInTab} />
-      <Tab.Screen name="My Bags" component={MyBagsTab} />
-      <Tab.Screen name="Orders" component={OrdersTab} />
-      <Tab.Screen name="Me" component={ProfileTab} />
+      <Tab.Screen name="Dine In" component={DineInScreen} />
+      <Tab.Screen name="My Bags" component={MyBagsScreen} />
+      <Tab.Screen name="Orders" component={OrdersScreen} />
+      <Tab.Screen name="Me" component={ProfileScreen} />
     </Tab.Navigator>
   );
 }

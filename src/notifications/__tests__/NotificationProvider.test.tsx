@@ -14,8 +14,8 @@ import { clearPendingNotification, PUSH_EVENT } from '../pushEvents';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/messaging', () => require('../__fakes__/messaging').messagingModule);
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
+jest.mock('@/api/notifications', () => ({
+  ...jest.requireActual('@/api/notifications'),
   registerDeviceToken: jest.fn(async () => ({})),
   markNotificationRead: jest.fn(async () => ({})),
 }));

@@ -17,7 +17,7 @@ import {
   type PushPayload,
 } from '../pushEvents';
 
-jest.mock('@/api', () => ({ markNotificationRead: jest.fn(async () => ({})) }));
+jest.mock('@/api/notifications', () => ({ markNotificationRead: jest.fn(async () => ({})) }));
 
 type RootState = { index: number; routes: { name: string; state?: RootState }[] };
 

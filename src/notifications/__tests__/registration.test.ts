@@ -20,7 +20,7 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/messaging', () => require('../__fakes__/messaging').messagingModule);
-jest.mock('@/api', () => ({
+jest.mock('@/api/notifications', () => ({
   registerDeviceToken: jest.fn(async () => ({ registered: true })),
   unregisterDeviceToken: jest.fn(async () => ({ removed: true })),
 }));

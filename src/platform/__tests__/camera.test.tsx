@@ -6,6 +6,7 @@ import React from 'react';
 
 import {
   decodeQrFrame,
+  loadQrDecoder,
   permissionFromStreamError,
   requestBrowserCameraPermission,
   startQrScanning,
@@ -94,7 +95,8 @@ function qrPicture(text: string, moduleSize = 4, margin = 24) {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('reading the browser camera', () => {
-  it('decodes the text of a QR code in a picture, and finds nothing in a blank one', () => {
+  it('decodes the text of a QR code in a picture, and finds nothing in a blank one', async () => {
+    await loadQrDecoder();
     const text = '{"restaurant_id":"1caf61bf-80a0-5513-ace7-0b16717a4698","table_id":"0abe37fb"}';
     expect(decodeQrFrame(qrPicture(text))).toEqual([{ data: text }]);
 
