@@ -91,14 +91,6 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
     target: /^<div> "[^"]+" in bottom-nav-[\w-]+$/,
     reason: "kept: the bottom bar's inactive items are badgeMuted (#9CA3AF on white, 2.5:1) as its design gives them",
   },
-
-  // Names that differ from what the control shows.
-  {
-    rule: 'label-content-name-mismatch',
-    target: / in in-app-notification-banner$/,
-    reason:
-      "the banner's name joins title and body with a full stop the visible text lacks; the name is to hold the visible words",
-  },
 ];
 
 export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [

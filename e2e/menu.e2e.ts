@@ -60,6 +60,7 @@ test.describe('outlet menu', () => {
     // Veg counts the vegan dishes too; Egg takes the egg dish and no "Veggie" or "Eggplant".
     await page.getByTestId('quick-pick-1').click();
     await expect(listTitle(page)).toHaveText('All items (11)');
+    await expect(page.getByRole('radio', { name: 'Veg', checked: true })).toBeVisible();
     await expect(dish(page, biryani)).toHaveCount(0);
     await page.getByTestId('quick-pick-3').click();
     await expect(listTitle(page)).toHaveText('All items (1)');

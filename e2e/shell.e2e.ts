@@ -156,5 +156,19 @@ test.describe('app shell', () => {
     await page.getByTestId('tab-Orders').click();
     await expect(page.getByTestId(TAB_SCREEN.Orders)).toBeInViewport();
     await expect(page.getByTestId('tab-Orders')).toHaveAttribute('aria-selected', 'true');
+
+    // A screen over the tabs ends above the bar: its button at the foot can still be pressed.
+    await page.getByTestId('tab-Me').click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const update = page.getByRole('button', { name: 'UPDATE PROFILE' });
+    await expect(update).toBeVisible();
+    await shot(page, testInfo, 'queue-bar-on-edit-profile');
+    const updateBox = await update.boundingBox();
+    const footBarBox = await bar.boundingBox();
+    expect((updateBox?.y ?? 0) + (updateBox?.height ?? 0)).toBeLessThanOrEqual(footBarBox?.y ?? 0);
+    await page.getByRole('button', { name: 'CHANGE', exact: true }).click();
+    await page.getByTestId('edit-name').fill('Asha R');
+    await update.click();
+    await expect(page.getByText('Profile updated successfully')).toBeVisible();
   });
 });

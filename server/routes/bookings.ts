@@ -23,8 +23,11 @@ const minutesUntil = (date: string, time: string): number => (Date.parse(`${date
 const hhmmss = (min: number): string =>
   `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}:00`;
 
+/** A YYYY-MM-DD text naming a real day ("2024-02-30" and "2024-13-45" do not). */
 function validDate(s: string): boolean {
-  return DATE.test(s) && new Date(`${s}T00:00:00Z`).toISOString().slice(0, 10) === s;
+  if (!DATE.test(s)) return false;
+  const day = new Date(`${s}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === s;
 }
 
 /** The day's booking times (HH:MM:SS), 30 minutes apart, from the outlet's weekly ranges. */

@@ -66,6 +66,22 @@ describe('bad input is answered 4xx with a detail, never 500', () => {
       () => ({ method: 'PUT', url: `/customer/${userId}/complete-profile`, ...form('XB', `--XB\r\n${field}`) }),
       400,
     ],
+    [
+      'day that no calendar has, for availability',
+      () => ({ url: `/api/v1/reservations/availability?outlet_id=${outletId}&date=2024-13-45` }),
+      422,
+    ],
+    [
+      'day that no calendar has, for a booking',
+      () =>
+        json('POST', '/api/v1/reservations/guest-create', {
+          outlet_id: outletId,
+          reservation_date: '9999-99-99',
+          reservation_time: '19:00',
+          party_size: 2,
+        }),
+      422,
+    ],
     ['dish id that is no text', () => line({ menu_item_id: noText }), 422],
     ['dish id in a list', () => line({ menu_item_id: [plainDish(server, outletId).menu_item_id] }), 422],
     ['variant choice that is no text', () => line({ selected_variant_items: [noText] }), 422],

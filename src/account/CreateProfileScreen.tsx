@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { completeProfile, getUserById, type UserRecord } from '@/api';
+import { failureText, completeProfile, getUserById, type UserRecord } from '@/api';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
@@ -91,8 +91,6 @@ const LocationPickerModal = React.lazy(() =>
   import('./LocationPickerModal').then((module) => ({ default: module.LocationPickerModal })),
 );
 
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
-
 /** The three-step profile wizard: name and consent, cuisines, location. */
 export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -151,7 +149,7 @@ export function CreateScreen({ setIsRegistered }: CreateScreenProps) {
       setIsRegistered(true);
       alert('Your profile has been created successfully! You can now start using the app.');
     } catch (error) {
-      alert(errorMessage(error) || 'Unable to complete your profile right now. Please try again.');
+      alert(failureText(error, 'Unable to complete your profile right now. Please try again.'));
     }
   });
 

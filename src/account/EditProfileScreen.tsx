@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { updateUserProfile } from '@/api';
+import { failureText, updateUserProfile } from '@/api';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
@@ -29,7 +29,6 @@ import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 import { buildProfileUpdate, hasProfileChanges } from './profileUpdate';
 import { readSignInToken, storeUpdatedProfile } from './session';
 
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 const isAccessError = (message: string): boolean => /permission|denied|access/i.test(message);
 
 function openAppSettings(): void {
@@ -62,7 +61,7 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
         showAccessAlert(source);
       }
     } catch (error) {
-      if (isAccessError(errorMessage(error))) showAccessAlert(source);
+      if (isAccessError(failureText(error))) showAccessAlert(source);
       else console.warn('Image picker / crop error:', error);
     }
   };
@@ -137,7 +136,7 @@ export function EditProfileScreen(_props: RootScreenProps<'EditProfile'>) {
       alert('Profile updated successfully');
     } catch (error) {
       console.warn('Failed to update profile', error);
-      alert(errorMessage(error) || 'Something went wrong while updating your profile. Please try again.');
+      alert(failureText(error, 'Something went wrong while updating your profile. Please try again.'));
     }
   });
 

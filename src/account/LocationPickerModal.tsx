@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '@/api';
 import { alert } from '@/components/alert';
 import { PressableScale } from '@/components/PressableScale';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
@@ -166,8 +167,7 @@ export function LocationPickerModal({ visible, onClose }: LocationPickerModalPro
         setAccess(false);
         handleLocationDenied();
       } else if (visibleRef.current) {
-        const message = error instanceof Error && error.message ? error.message : '';
-        alert('Location unavailable', message || 'Could not get your location. Try search or move the map.');
+        alert('Location unavailable', failureText(error, 'Could not get your location. Try search or move the map.'));
       }
     }
   }, [handleLocationDenied, moveTo, requestLocationPermission]);

@@ -4,6 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, Te
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendOtp } from '@/api/account';
+import { failureText } from '@/api/errors';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
@@ -13,8 +14,6 @@ import type { RootScreenProps } from '@/routes';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import { isValidPhoneNumber, normalisePhoneInput } from './phoneNumber';
-
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** Sign-in with an Indian mobile number: asks the server to send a one-time code. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
@@ -34,7 +33,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       const answer = await sendOtp(phoneNumber);
       navigation.replace('Otp', { phoneNumber, userId: answer.user_id });
     } catch (error) {
-      alert('Unable to send OTP', errorMessage(error) || 'Something went wrong while sending the OTP.');
+      alert('Unable to send OTP', failureText(error, 'Something went wrong while sending the OTP.'));
     }
   });
 

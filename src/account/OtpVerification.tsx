@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendOtp, verifyOtp } from '@/api/account';
+import { failureText } from '@/api/errors';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
@@ -31,7 +32,6 @@ export const OTP_RESEND_SECONDS = 120;
 const EMPTY_BOXES: string[] = Array.from({ length: OTP_LENGTH }, () => '');
 /** The one-time-code autofill hint: Android's own name for it, and the browser's token. */
 const OTP_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** Verifies the four-digit code sent to the phone, then signs the user in. */
 export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
@@ -85,7 +85,7 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
         setVerified(false);
         focusBox(0);
       }
-      alert('OTP verification failed', errorMessage(error) || 'Unable to verify the OTP, please try again.');
+      alert('OTP verification failed', failureText(error, 'Unable to verify the OTP, please try again.'));
     }
   });
 
@@ -117,7 +117,7 @@ export function OtpVerification({ navigation, route }: RootScreenProps<'Otp'>) {
         focusBox(0);
       }
     } catch (error) {
-      alert('Could not resend the code', errorMessage(error) || 'Please check your connection and try again.');
+      alert('Could not resend the code', failureText(error, 'Please check your connection and try again.'));
     }
   });
 

@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { IS_RELEASE_BUILD, sendTestNotification } from '@/api';
+import { failureText, IS_RELEASE_BUILD, sendTestNotification } from '@/api';
 import { alert } from '@/components/alert';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
@@ -50,8 +50,6 @@ const NOTIFICATION_STATUS: Record<NotificationPermissionState, string> = {
   denied: 'Off · Turn on',
   undetermined: 'Off · Turn on',
 };
-
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 const SIGN_OUT_QUESTION = 'Are you sure you want to log out?';
 
@@ -158,7 +156,7 @@ export function ProfileScreen() {
           'press Home to test the background, or swipe the app away to test it closed.',
       );
     } catch (error) {
-      alert('Could not send test', errorMessage(error) || 'Please try again.');
+      alert('Could not send test', failureText(error, 'Please try again.'));
     }
   };
 

@@ -88,6 +88,11 @@ function textOf(value: unknown): string {
   }
 }
 
+/** The failure's own message, else `fallback`: what a screen shows of a failure it does not tell apart. */
+export function failureText(error: unknown, fallback = ''): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
 /** A `detail` or `message` value turned into text, or undefined when it is of no usable kind. */
 function messageOfValue(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -15,6 +15,7 @@ import { fontsSettled, loadFonts } from '@/theme/fonts';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { getActiveRouteName, navigationRef } from './navigation/navigationRef';
+import { isMainTabRoute, useQueueBarHeight } from './navigation/tabBarSpace';
 import { NoConnection, preloadNoConnectionPage } from './NoConnection';
 import { useNetworkStatus } from './useNetworkStatus';
 
@@ -61,6 +62,9 @@ export default function App() {
   const { isConnected, refetch } = useNetworkStatus();
   const [activeRouteName, setActiveRouteName] = useState<string | undefined>();
   const fontsReady = useFontsLoaded(isConnected === false);
+  // Over the tabs the tab scenes make room for the waitlist bar; a screen over them ends above it.
+  const queueBarHeight = useQueueBarHeight((s) => s.height);
+  const roomForQueueBar = isMainTabRoute(activeRouteName) ? 0 : queueBarHeight;
 
   useEffect(() => {
     void loadLocationFromStorage();
@@ -93,7 +97,9 @@ export default function App() {
             onStateChange={handleStateChange}
           >
             <View style={styles.fill}>
-              <AppNavigator />
+              <View style={[styles.fill, roomForQueueBar > 0 && { paddingBottom: roomForQueueBar }]}>
+                <AppNavigator />
+              </View>
               <QueueBadge currentRouteName={activeRouteName} />
               <NotificationProvider />
             </View>
@@ -106,6 +112,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, backgroundColor: COLORS.background },
   loading: { flex: 1, backgroundColor: COLORS.background },
 });

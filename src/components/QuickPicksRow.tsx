@@ -71,7 +71,10 @@ function LeadingMark({ pick, selected }: { pick: QuickPick; selected: boolean })
   }
 }
 
-/** A horizontal row of filter chips of which exactly one is selected. */
+/**
+ * A horizontal row of filter chips of which exactly one is selected. The chips are radios, so
+ * screen readers in the browser announce which one is chosen.
+ */
 export default function QuickPicksRow({ picks, selectedPick, onPickChange }: QuickPicksRowProps) {
   const [ownSelection, setOwnSelection] = useState(FIRST_PICK_ID);
   const controlled = onPickChange != null;
@@ -85,7 +88,7 @@ export default function QuickPicksRow({ picks, selectedPick, onPickChange }: Qui
   };
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label="Filters">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {chips.map((pick) => {
           const selected = pick.id === selectedId;
@@ -93,8 +96,8 @@ export default function QuickPicksRow({ picks, selectedPick, onPickChange }: Qui
             <Pressable
               key={pick.id}
               testID={`quick-pick-${pick.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => choose(pick.id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

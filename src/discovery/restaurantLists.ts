@@ -1,6 +1,7 @@
 /** The list hooks: one-shot loaders and paged loaders of restaurants, each private to its screen. */
 import { useCallback } from 'react';
 
+import { failureText } from '@/api';
 import { readSignInToken } from '@/account/session';
 import { appendRows, ListRows } from '@/components/listRows';
 import { useRemote } from '@/components/useRemote';
@@ -47,12 +48,6 @@ export interface PagedResult extends ListState {
   loadingMore: boolean;
 }
 
-/** The failure's own message, else the hook's text. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
-
 /** Both coordinates when both are numbers; otherwise none at all. */
 export function coordinatesOf(position: Position | null | undefined): { latitude?: number; longitude?: number } {
   if (position && typeof position.latitude === 'number' && typeof position.longitude === 'number') {
@@ -63,7 +58,7 @@ export function coordinatesOf(position: Position | null | undefined): { latitude
 
 const NO_RESTAURANTS: Restaurant[] = [];
 
-const errorText = (failure: unknown, fallback: string) => (failure == null ? null : messageOf(failure, fallback));
+const errorText = (failure: unknown, fallback: string) => (failure == null ? null : failureText(failure, fallback));
 
 // ---------------------------------------------------------------------------------------------------
 // One-shot hooks
@@ -86,7 +81,7 @@ export function useRestaurants(filters?: RestaurantFilters | null): OneShotResul
       }
       return list;
     } catch (error) {
-      console.warn('[useRestaurants] Failed to load restaurants:', messageOf(error, 'Failed to load restaurants'));
+      console.warn('[useRestaurants] Failed to load restaurants:', failureText(error, 'Failed to load restaurants'));
       throw error;
     }
   }, [dineInOnly, vegOnly]);

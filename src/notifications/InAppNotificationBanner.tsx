@@ -126,6 +126,8 @@ export function InAppNotificationBanner({ message, onDismiss }: InAppNotificatio
           <View style={styles.textColumn}>
             <Text style={styles.title} numberOfLines={1}>
               {message.title}
+              {/* Keeps the title and the body two words apart where the page's text is read as one. */}
+              {message.body ? ' ' : null}
             </Text>
             {message.body ? (
               <Text style={styles.body} numberOfLines={2}>

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
-import { MAIN_TAB_ROUTES, useTabBarHeight } from '@/app/navigation/tabBarSpace';
+import { isMainTabRoute, setQueueBarHeight, useTabBarHeight } from '@/app/navigation/tabBarSpace';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 import { useWaitlistQueueStore, type ActiveQueue } from '@/stores/waitlistStore';
 
@@ -58,16 +58,28 @@ export function QueueBadge({ currentRouteName }: QueueBadgeProps) {
   const styles = useStyles();
   const { h, m } = useScale();
 
-  if (!queue || !currentRouteName || QUEUE_BADGE_HIDDEN_ROUTES.includes(currentRouteName)) return null;
+  const shown = Boolean(queue && currentRouteName && !QUEUE_BADGE_HIDDEN_ROUTES.includes(currentRouteName));
+  // The screens make room for the bar while it is drawn (see `useQueueBarHeight`).
+  useEffect(() => {
+    if (!shown) setQueueBarHeight(0);
+  }, [shown]);
+  useEffect(() => () => setQueueBarHeight(0), []);
+
+  if (!queue || !shown) return null;
 
   // On the main tabs the bar stands above the tab bar, which covers the safe area itself; never over it.
-  const aboveTabs = tabBarHeight > 0 && MAIN_TAB_ROUTES.includes(currentRouteName);
+  const aboveTabs = tabBarHeight > 0 && isMainTabRoute(currentRouteName);
   const placement = aboveTabs
     ? { bottom: tabBarHeight, paddingBottom: h(8) }
     : { bottom: 0, paddingBottom: Math.max(insets.bottom, h(8)) };
 
   return (
-    <View pointerEvents="box-none" style={[styles.overlay, placement]} testID="queue-badge">
+    <View
+      pointerEvents="box-none"
+      style={[styles.overlay, placement]}
+      testID="queue-badge"
+      onLayout={(event: LayoutChangeEvent) => setQueueBarHeight(event.nativeEvent.layout.height)}
+    >
       <View style={styles.bar}>
         <View style={styles.textBlock}>
           <View style={styles.statusLine}>

@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { type ImageSourcePropType, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createOrder, createRunningTab, fetchCustomerOffers, getRunningTabByTable } from '@/api';
+import { createOrder, createRunningTab, failureText, fetchCustomerOffers, getRunningTabByTable } from '@/api';
 import { alert } from '@/components/alert';
 import { BackButton } from '@/components/BackButton';
 import {
@@ -68,10 +68,6 @@ async function tableOfferId(outletId: string, offerId: string | number): Promise
   return tableOffers.some((offer) => offer.id !== undefined && offer.id === String(offerId)) ? offerId : undefined;
 }
 
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /**
  * The cart: one outlet's bag with its rows and subtotal, leading to the checkout; at a scanned table
  * the order summary, whose "PLACE ORDER" sends the bag to the kitchen on the table's running tab.
@@ -117,7 +113,7 @@ export function CartScreen({ restaurant, dineIn }: CartScreenProps) {
       rememberTab(tabId);
       navigation.push('RunningTab', { tabId });
     } catch (error) {
-      alert('Place order failed', errorMessage(error, 'Unable to place order. Please try again.'));
+      alert('Place order failed', failureText(error, 'Unable to place order. Please try again.'));
     }
   });
 

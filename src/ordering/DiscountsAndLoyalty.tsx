@@ -1,9 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorKind, getMyLoyalty, getMyLoyaltyHistory, type LoyaltyHistoryEntry, type LoyaltySummary } from '@/api';
+import {
+  errorKind,
+  failureText,
+  getMyLoyalty,
+  getMyLoyaltyHistory,
+  type LoyaltyHistoryEntry,
+  type LoyaltySummary,
+} from '@/api';
 import { asFiniteNumber } from '@/api/records';
+import { useRemote } from '@/components/useRemote';
 import {
   earningText,
   groupIndian,
@@ -33,34 +41,24 @@ interface LoyaltyState {
 /** What the screen says when a load fails. */
 export function loyaltyErrorText(error: unknown): string {
   if (errorKind(error) === 'notSignedIn') return SIGN_IN;
-  return error instanceof Error && error.message ? error.message : LOAD_FAILED;
+  return failureText(error, LOAD_FAILED);
 }
+
+type Loyalty = { summary: LoyaltySummary | null; history: LoyaltyHistoryEntry[] };
+const NO_LOYALTY: Loyalty = { summary: null, history: [] };
 
 /** The summary and history of one outlet, loaded when the screen opens and whenever the outlet changes. */
 function useLoyalty(outletId: string | undefined): LoyaltyState {
-  const [state, setState] = useState<LoyaltyState>({ summary: null, history: [], loading: true, error: null });
-
-  useEffect(() => {
-    if (!outletId) {
-      setState((s) => ({ ...s, loading: false, error: NO_OUTLET }));
-      return;
-    }
-    let current = true;
-    setState((s) => ({ ...s, loading: true }));
-    Promise.all([getMyLoyalty(outletId), getMyLoyaltyHistory(outletId)]).then(
-      ([summary, history]) => {
-        if (current) setState({ summary, history, loading: false, error: null });
-      },
-      (error: unknown) => {
-        if (current) setState((s) => ({ ...s, loading: false, error: loyaltyErrorText(error) }));
-      },
-    );
-    return () => {
-      current = false;
-    };
+  const load = useCallback(async (): Promise<Loyalty> => {
+    const [summary, history] = await Promise.all([getMyLoyalty(outletId ?? ''), getMyLoyaltyHistory(outletId ?? '')]);
+    return { summary, history };
   }, [outletId]);
-
-  return state;
+  const { data, loading, error } = useRemote<Loyalty>(load, [outletId], {
+    initial: NO_LOYALTY,
+    enabled: outletId !== undefined,
+  });
+  if (outletId === undefined) return { ...NO_LOYALTY, loading: false, error: NO_OUTLET };
+  return { ...data, loading, error: error == null ? null : loyaltyErrorText(error) };
 }
 
 function Message({ icon, text }: { icon: React.ComponentProps<typeof Ionicons>['name']; text: string }) {

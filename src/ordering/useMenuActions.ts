@@ -5,6 +5,7 @@
  */
 import { useMemo, useState } from 'react';
 
+import { failureText } from '@/api/errors';
 import { readSignInToken } from '@/account/session';
 import { addFavoriteMenuItem, addFavoriteOutlet, removeFavoriteMenuItem, removeFavoriteOutlet } from '@/api/outlets';
 import type { CustomerOffer } from '@/api/records';
@@ -149,7 +150,7 @@ export function useMenuHearts(outletId: string) {
         useFavouritesStore.getState().addFavoriteOutlet(outletId);
       }
     } catch (error) {
-      alert(error instanceof Error && error.message ? error.message : FAVOURITE_FAILED);
+      alert(failureText(error, FAVOURITE_FAILED));
     }
   });
 

@@ -6,6 +6,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { failureText } from '@/api/errors';
 import { getMyLoyalty } from '@/api/loyalty';
 import { getRunningTabByTable } from '@/api/orders';
 import { fetchCustomerOffers, fetchOutletById, fetchOutletMenu } from '@/api/outlets';
@@ -113,8 +114,7 @@ export function useMenuLoad(
     try {
       return { dishes: answer.menu.items.map(mapApiItemToDisplayItem), error: null };
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : MENU_PREPARE_FAILED;
-      return { dishes: [], error: message };
+      return { dishes: [], error: failureText(error, MENU_PREPARE_FAILED) };
     }
   }, [answer]);
 

@@ -1,4 +1,5 @@
 /** How the order screens write an order's number and a failed load. */
+import { failureText } from '@/api/errors';
 import type { CustomerOrder } from '@/api/records';
 
 /** "#" and the order number; one that already starts with "#" is kept as it is; "#-" without one. */
@@ -14,5 +15,5 @@ export function orderNumberText(order: CustomerOrder | undefined): string {
 
 /** The message of a failed order load; "Failed to load order" for anything that is not an error. */
 export function loadFailureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Failed to load order';
+  return failureText(error, 'Failed to load order');
 }

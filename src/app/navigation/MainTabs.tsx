@@ -12,6 +12,7 @@ import { selectBagCount, useCartStore } from '@/stores/cartStore';
 import { COLORS } from '@/theme';
 
 import { SwipeTabBar, type TabIconPair } from './SwipeTabBar';
+import { useQueueBarHeight } from './tabBarSpace';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
 
@@ -35,6 +36,8 @@ const LazyPlaceholder = () => <View style={styles.scene} />;
 
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
+  // The waitlist bar stands above the tab bar: the tab scenes end above it.
+  const queueBarHeight = useQueueBarHeight((s) => s.height);
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -47,7 +50,7 @@ export function MainTabs() {
         lazy: true,
         lazyPreloadDistance: 1,
         lazyPlaceholder: LazyPlaceholder,
-        sceneStyle: styles.scene,
+        sceneStyle: queueBarHeight > 0 ? [styles.scene, { paddingBottom: queueBarHeight }] : styles.scene,
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />

@@ -155,6 +155,7 @@ describe('SquareCard and DietBadge', () => {
 });
 
 describe('QuickPicksRow', () => {
+  const checked = (testID: string): boolean => screen.getByTestId(testID).props.accessibilityState?.checked === true;
   const chevronIn = (testID: string) =>
     within(screen.getByTestId(testID)).UNSAFE_queryAllByProps({ name: 'chevron-down-outline' }).length > 0;
   const menuPicks: QuickPick[] = [
@@ -168,11 +169,13 @@ describe('QuickPicksRow', () => {
 
   test('uncontrolled: four default chips, "Quick Picks" selected, a tap moves the selection', () => {
     render(<QuickPicksRow />);
-    expect(screen.getAllByRole('button')).toHaveLength(4);
-    expect(selected('quick-pick-1')).toBe(true);
+    expect(screen.getByLabelText('Filters').props.role).toBe('radiogroup');
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(screen.getByRole('radio', { name: 'Quick Picks' })).toBeChecked();
+    expect(checked('quick-pick-1')).toBe(true);
     fireEvent.press(screen.getByText('Deals'));
-    expect(selected('quick-pick-2')).toBe(true);
-    expect(selected('quick-pick-1')).toBe(false);
+    expect(checked('quick-pick-2')).toBe(true);
+    expect(checked('quick-pick-1')).toBe(false);
     expect(screen.getByTestId('quick-pick-mark-veg-3')).toBeTruthy();
     expect(chevronIn('quick-pick-4')).toBe(true);
   });
@@ -182,8 +185,8 @@ describe('QuickPicksRow', () => {
     render(<QuickPicksRow picks={menuPicks} selectedPick="egg" onPickChange={onPickChange} />);
     fireEvent.press(screen.getByText('Top Rated'));
     expect(onPickChange).toHaveBeenCalledWith('top');
-    expect(selected('quick-pick-egg')).toBe(true);
-    expect(selected('quick-pick-top')).toBe(false);
+    expect(checked('quick-pick-egg')).toBe(true);
+    expect(checked('quick-pick-top')).toBe(false);
   });
 
   test.each([
@@ -191,7 +194,7 @@ describe('QuickPicksRow', () => {
     ['no chip with id "1"', [], menuPicks],
   ])('controlled without selectedPick and %s selects %j', (_, expected, picks) => {
     render(<QuickPicksRow picks={picks} onPickChange={() => {}} />);
-    expect(picks.map((p) => p.id).filter((id) => selected(`quick-pick-${id}`))).toEqual(expected);
+    expect(picks.map((p) => p.id).filter((id) => checked(`quick-pick-${id}`))).toEqual(expected);
   });
 
   test('labels choose the food mark and the chevron', () => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
-import { setTabBarHeight } from '@/app/navigation/tabBarSpace';
+import { setTabBarHeight, useQueueBarHeight } from '@/app/navigation/tabBarSpace';
 import { clearQueue, setActiveQueue, type ActiveQueue } from '@/stores/waitlistStore';
 
 import { QueueBadge } from '../QueueBadge';
@@ -86,5 +86,14 @@ describe('QueueBadge', () => {
     expect(screen.getByText('#1 · ~15 min wait')).toBeTruthy();
     act(() => clearQueue());
     expect(screen.queryByText('Return to queue')).toBeNull();
+  });
+
+  test('tells the screens how much room it takes while drawn, and none once gone', () => {
+    setActiveQueue(QUEUE);
+    const { rerender } = render(<QueueBadge currentRouteName="Track" />);
+    fireEvent(screen.getByTestId('queue-badge'), 'layout', { nativeEvent: { layout: { height: 74 } } });
+    expect(useQueueBarHeight.getState().height).toBe(74);
+    rerender(<QueueBadge currentRouteName="WaitlistQueueStatus" />);
+    expect(useQueueBarHeight.getState().height).toBe(0);
   });
 });
