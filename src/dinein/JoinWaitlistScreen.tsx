@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { errorKind } from '@/api/errors';
+import { errorKind, failureText } from '@/api/errors';
 import type { ReservationWaitlistConfig, WaitlistEntry } from '@/api/records';
 import { getReservationWaitlistConfig, joinWaitlist } from '@/api/reservations';
 import { PartySizeSelector } from '@/components/PartySizeSelector';
@@ -63,8 +63,7 @@ export function JoinWaitlistScreen({ route, navigation }: RootScreenProps<'JoinW
         return;
       }
       console.warn('[JoinWaitlist] Join failed:', error);
-      const message = error instanceof Error ? error.message : '';
-      showSystemAlert('Could not join queue', message || 'Please try again.');
+      showSystemAlert('Could not join queue', failureText(error, 'Please try again.'));
     }
   });
 

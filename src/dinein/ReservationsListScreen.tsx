@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, SectionList, StyleSheet, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { businessToday } from '@/api/businessTime';
-import { errorKind } from '@/api/errors';
+import { errorKind, failureText } from '@/api/errors';
 import type { MyReservation } from '@/api/records';
 import { cancelMyReservation, getMyReservations, getReservationWaitlistConfig } from '@/api/reservations';
 import { BackButton } from '@/components/BackButton';
@@ -50,10 +50,6 @@ export async function loadReservationsList(): Promise<ReservationsListData> {
   const cutoffs: Record<string, number> = {};
   for (const entry of found) if (entry) cutoffs[entry[0]] = entry[1];
   return { bookings: page.items, cutoffs };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 function Notice({
@@ -176,7 +172,7 @@ export function ReservationsListScreen() {
     } catch (error) {
       stopCancelling(id);
       console.warn('[ReservationsList] Cancel failed:', error);
-      showSystemAlert('Could not cancel', messageOf(error) || 'Please try again.');
+      showSystemAlert('Could not cancel', failureText(error, 'Please try again.'));
       return;
     }
     awaitingReload.current.add(id);
@@ -223,7 +219,7 @@ export function ReservationsListScreen() {
       <Notice
         icon="cloud-offline-outline"
         title="Could not load your bookings"
-        text={messageOf(list.error) || 'Could not load your bookings'}
+        text={failureText(list.error, 'Could not load your bookings')}
         button="Try again"
         onPress={list.retry}
       />

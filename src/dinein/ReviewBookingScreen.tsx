@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DINE_IN_TEST_OUTLET_ID, DINE_IN_TEST_PLUG_ENABLED } from '@/api/config';
-import { errorKind } from '@/api/errors';
+import { errorKind, failureText } from '@/api/errors';
 import { BackButton } from '@/components/BackButton';
 import { PressableScale } from '@/components/PressableScale';
 import { preloadScreens } from '@/components/screenPreload';
@@ -46,10 +46,6 @@ const DEPOSIT_NOT_PAID_MESSAGE =
 
 /** What a booking attempt came to: a check that stopped it before sending, or the payment's outcome. */
 type AttemptEnd = { problem: { title: string; message: string } } | { outcome: PaymentOutcome };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** The special-request sheet: a celebration type and a free text, kept when the sheet closes. */
 function SpecialRequestSheet({
@@ -213,7 +209,7 @@ export function ReviewBookingScreen({ route, navigation }: RootScreenProps<'Revi
         return;
       }
       console.warn('[ReviewBooking] Booking not made:', outcome.error);
-      showSystemAlert('Booking failed', messageOf(outcome.error) || 'Could not create reservation. Please try again.');
+      showSystemAlert('Booking failed', failureText(outcome.error, 'Could not create reservation. Please try again.'));
       return;
     }
     if (outcome.status === 'failed') {

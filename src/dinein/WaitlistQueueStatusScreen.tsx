@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorKind } from '@/api/errors';
+import { errorKind, failureText } from '@/api/errors';
 import { getWaitlistStatus, leaveWaitlist } from '@/api/reservations';
 import { AppAlertModal } from '@/components/alert';
 import { Layout } from '@/components/Layout';
@@ -28,10 +28,6 @@ import { clearQueue, setActiveQueue } from '@/stores/waitlistStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
 import waitlistImage from '@/assets/waitlist-image.png';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /**
  * The guest's place in an outlet's virtual queue, asked of the server at once and every six seconds
@@ -148,7 +144,7 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
       await leaveWaitlist(queueId);
     } catch (error) {
       console.warn('[WaitlistQueueStatus] Leave failed:', error);
-      showSystemAlert('Leave queue failed', messageOf(error) || 'Could not leave queue. Try again.');
+      showSystemAlert('Leave queue failed', failureText(error, 'Could not leave queue. Try again.'));
       return;
     }
     ended.current = true;
