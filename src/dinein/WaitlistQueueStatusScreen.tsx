@@ -53,6 +53,9 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
   // The sign-in was refused: polling waits, with the entry kept, until the screen is shown again.
   const [signInNeeded, setSignInNeeded] = useState(false);
   const polling = useRef(false);
+  // The guest asked to leave and the server has not answered yet: polls wait, and an answer that
+  // arrives meanwhile (the entry the guest is leaving, say) is not acted on.
+  const leaving = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -99,16 +102,16 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
 
   const poll = useCallback(async () => {
     // One poll at a time: a tick that finds one still out waits for the next.
-    if (ended.current || polling.current) return;
+    if (ended.current || polling.current || leaving.current) return;
     polling.current = true;
     try {
       const answer = await getWaitlistStatus(queueId);
-      if (ended.current || !mounted.current) return;
+      if (ended.current || leaving.current || !mounted.current) return;
       if (answer) setLive((previous) => liveQueueFromAnswer(answer, previous));
       const end = queueEndOf(answer);
       if (end) latest.current.finish(end);
     } catch (error) {
-      if (ended.current || !mounted.current) return;
+      if (ended.current || leaving.current || !mounted.current) return;
       if (errorKind(error) !== 'notSignedIn') return;
       setSignInNeeded(true);
       showSystemAlert('Please sign in', 'Sign in again to follow your place in the queue.', [
@@ -140,9 +143,11 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
       leaveScreen();
       return;
     }
+    leaving.current = true;
     try {
       await leaveWaitlist(queueId);
     } catch (error) {
+      leaving.current = false;
       console.warn('[WaitlistQueueStatus] Leave failed:', error);
       showSystemAlert('Leave queue failed', failureText(error, 'Could not leave queue. Try again.'));
       return;
