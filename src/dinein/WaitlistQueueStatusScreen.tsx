@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
+import { CommonActions, StackActions, useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ import {
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
-import { setRestaurant, setTableId } from '@/stores/dineInTableStore';
+import { type DineInRestaurant, setRestaurant, setTableId } from '@/stores/dineInTableStore';
 import { clearQueue, setActiveQueue } from '@/stores/waitlistStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -81,6 +81,20 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
     else navigation.navigate('Main', { screen: 'Dine In' }, { pop: true });
   };
 
+  /**
+   * This screen gives way to the menu at the table; a menu the guest was browsing over it meanwhile
+   * closes with it, so the seated party lands where it can order.
+   */
+  const openTableMenu = (seatedAt: DineInRestaurant) => {
+    const params = { dineInRestaurant: seatedAt, dineIn: true };
+    navigation.dispatch((state) => {
+      const at = state.routes.findIndex((r) => r.key === route.key);
+      if (at < 0 || at === state.routes.length - 1) return StackActions.replace('AddToCart', params);
+      const routes = [...state.routes.slice(0, at), { name: 'AddToCart', params }];
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
+  };
+
   const finish = (end: QueueEnd) => {
     if (ended.current) return;
     ended.current = true;
@@ -89,7 +103,7 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
     if (end.kind === 'seated' && restaurant) {
       setTableId(end.tableId);
       setRestaurant(restaurant);
-      navigation.replace('AddToCart', { dineInRestaurant: restaurant, dineIn: true });
+      openTableMenu(restaurant);
       return;
     }
     if (end.kind === 'alert') showSystemAlert(end.title, end.message, [{ text: 'OK', onPress: leaveScreen }]);

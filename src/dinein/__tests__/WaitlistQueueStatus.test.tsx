@@ -150,6 +150,18 @@ describe('following a place in the queue', () => {
     expect(getWaitlistStatus).toHaveBeenCalledTimes(1);
   });
 
+  it('seats a party that is browsing the menu meanwhile: that menu gives way to the one at the table', async () => {
+    answers([entry({})], [entry({ status: 'seated', dine_in_table_id: 'table-7' })]);
+    const navigation = openQueue();
+    await tick(0);
+    fireEvent.press(screen.getByText('BROWSE MENU'));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ readOnly: true });
+    await tick(WAITLIST_POLL_INTERVAL_MS);
+    const routes = navigation.getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['Start', 'AddToCart']);
+    expect(routes[1]?.params).toEqual({ dineInRestaurant: RESTAURANT, dineIn: true });
+  });
+
   it('a seated answer without a table keeps waiting', async () => {
     answers([entry({ status: 'seated' })], [entry({ status: 'seated' })]);
     openQueue();
