@@ -81,6 +81,13 @@ export const ALLOWED_VIOLATIONS: AllowedViolation[] = [
 
   {
     rule: 'color-contrast',
+    target:
+      /^<div> "(Confirmed|Awaiting confirmation|₹[^"]* deposit [^"]*)" in reservations-screen › reservations-list › booking-[\w-]+$/,
+    reason:
+      'kept: a booking\'s "Confirmed" label and deposit line are successGreenAlt (#16A34A on white, 3.3:1), and "Awaiting confirmation" warningAmber (#F59E0B, 2.1:1), as their design gives them',
+  },
+  {
+    rule: 'color-contrast',
     target: /^<div> "[^"]+" in bottom-nav-[\w-]+$/,
     reason: "kept: the bottom bar's inactive items are badgeMuted (#9CA3AF on white, 2.5:1) as its design gives them",
   },
@@ -126,5 +133,10 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     message: /status of 404 .*\(http:\/\/127\.0\.0\.1:\d+\/customer\/running-tabs\/by-table\?/,
     reason:
       'kept: the server answers 404 for a table without an open tab, which the app reads as none, and the browser reports it',
+  },
+  {
+    road: /booking a table › a deposit confirmation that fails/,
+    message: /status of 503 .*\(http:\/\/127\.0\.0\.1:\d+\/api\/v1\/reservations\/[\w-]+\/deposit\/confirm/,
+    reason: 'kept: the road makes the deposit confirmation fail once on purpose, and the browser reports it',
   },
 ];

@@ -634,6 +634,97 @@ const pictures: Record<string, () => Canvas> = {
       );
       c.fill(circle(180, 130, 28), WHITE);
     }),
+  // The booking confirmation's picture: a laid table with a reserved card between two chairs (228:147).
+  'reserved.png': () => {
+    const c = new Canvas(456, 294);
+    const sparkle = (x: number, y: number, r: number): Shape =>
+      poly([
+        [x, y - r],
+        [x + r / 3, y - r / 3],
+        [x + r, y],
+        [x + r / 3, y + r / 3],
+        [x, y + r],
+        [x - r / 3, y + r / 3],
+        [x - r, y],
+        [x - r / 3, y - r / 3],
+      ]);
+    c.fill(ellipse(228, 272, 184, 16), '#000000', 0.08);
+    const chairs = union(
+      rrect(44, 104, 20, 164, 8),
+      rrect(44, 184, 76, 16, 6),
+      rrect(100, 192, 14, 76, 6),
+      rrect(392, 104, 20, 164, 8),
+      rrect(336, 184, 76, 16, 6),
+      rrect(342, 192, 14, 76, 6),
+    );
+    c.fill(chairs, '#c0c0c0');
+    c.fill(rrect(104, 140, 248, 20, 8), DARK);
+    c.fill(rrect(118, 110, 220, 36, 8), '#dddddd');
+    c.fill(rrect(120, 112, 216, 32, 6), WHITE);
+    c.fill(union(rrect(216, 160, 24, 100), rrect(176, 256, 104, 12, 6)), DARK);
+    c.fill(union(ellipse(160, 116, 24, 7), ellipse(296, 116, 24, 7)), '#cccccc');
+    c.fill(union(ellipse(160, 116, 21, 5), ellipse(296, 116, 21, 5)), '#f2f2f2');
+    c.fill(
+      poly([
+        [164, 112],
+        [188, 40],
+        [268, 40],
+        [292, 112],
+      ]),
+      RED,
+    );
+    c.fill(
+      poly([
+        [188, 40],
+        [268, 40],
+        [262, 54],
+        [194, 54],
+      ]),
+      '#a00000',
+    );
+    c.fill(union(rrect(194, 72, 68, 9, 4.5), rrect(208, 90, 40, 7, 3.5)), WHITE);
+    c.fill(union(sparkle(116, 44, 14), sparkle(340, 36, 11), circle(300, 68, 4), circle(158, 76, 3)), '#FFC107');
+    return c;
+  },
+  // The waitlist's picture: a queue of guests walking up to the host stand, under a clock (3:1).
+  'waitlist-image.png': () => {
+    const c = new Canvas(720, 240);
+    c.fill(rrect(24, 210, 672, 8, 4), '#e3e3e3');
+    const guest = (x: number, scale: number, body: string, legs: string, alpha: number) => {
+      c.fill(circle(x, 210 - 108 * scale, 20 * scale), body, alpha);
+      c.fill(
+        union(
+          rrect(x - 19 * scale, 210 - 44 * scale, 15 * scale, 44 * scale, 7 * scale),
+          rrect(x + 4 * scale, 210 - 44 * scale, 15 * scale, 44 * scale, 7 * scale),
+        ),
+        legs,
+        alpha,
+      );
+      c.fill(rrect(x - 25 * scale, 210 - 86 * scale, 50 * scale, 54 * scale, 20 * scale), body, alpha);
+    };
+    guest(168, 0.8, '#c0c0c0', '#999999', 1);
+    guest(264, 0.86, '#888888', '#666666', 1);
+    guest(364, 0.93, '#555555', '#333333', 1);
+    guest(470, 1, RED, '#a00000', 1);
+    c.fill(union(circle(72, 192, 5), circle(96, 192, 5), circle(120, 192, 5)), '#cccccc');
+    c.fill(rrect(556, 104, 108, 106, 10), DARK);
+    c.fill(rrect(542, 94, 136, 18, 8), RED);
+    c.fill(rrect(584, 138, 52, 8, 4), '#555555');
+    c.fill(circle(610, 48, 30), WHITE);
+    c.fill(arc(610, 48, 30, 7), DARK);
+    c.fill(
+      polyline(
+        [
+          [610, 30],
+          [610, 48],
+          [624, 58],
+        ],
+        6,
+      ),
+      RED,
+    );
+    return c;
+  },
 };
 
 /**

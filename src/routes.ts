@@ -42,8 +42,8 @@ export type RootStackParamList = {
   Track: { orderId?: string; order?: CustomerOrder; runningTabOrders?: CustomerOrder[] } | undefined;
   Scan: undefined;
   BookTable: { restaurant?: Restaurant; dineIn?: boolean; cartOnly?: boolean; partySize?: number } | undefined;
-  ReviewBooking: BookingSelection;
-  ReservationConfirmed: ConfirmedBooking;
+  ReviewBooking: Partial<BookingSelection> | undefined;
+  ReservationConfirmed: Partial<ConfirmedBooking> | undefined;
   ReservationDetails: { id?: string; reservation?: SavedReservation };
   ReservationsList: undefined;
   JoinWaitlist: { restaurant: DineInRestaurant };

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import nonVegMark from '@/assets/icons/nonveg.png';
 import vegMark from '@/assets/icons/veg.png';
 import { PressableScale } from '@/components/PressableScale';
+import { spaceToPress } from '@/components/spaceToPress';
 import { BottomSheet, SheetCloseButton } from '@/ordering/BottomSheet';
 import {
   type AddonGroup,
@@ -92,18 +93,6 @@ type OptionRowProps = {
   priceLabel: string;
   onPress: () => void;
 };
-
-// Space picks an option with a keyboard, as it does a radio button or check box of a web page (the
-// browser build presses other roles with Enter only, and Space would scroll the sheet instead).
-function spaceToPress(onPress: () => void, disabled: boolean) {
-  return {
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      if (!disabled) onPress();
-    },
-  };
-}
 
 function OptionRow({ option, kind, checked, priceLabel, onPress }: OptionRowProps) {
   const disabled = !option.available;

@@ -1,16 +1,19 @@
 /**
- * Paying at the checkout, for a pickup bag and for a running tab: the order or the tab's payment
- * intent, the payment sheet, and the server's confirmation of what the sheet took.
+ * Paying through the payment sheet: a pickup bag or a running tab at the checkout, and the deposit of
+ * a table booking. Each runs the same way: the order, the tab's payment intent or the reservation,
+ * the payment sheet, and the server's confirmation of what the sheet took.
  *
- * A payment is remembered per bag (or tab) until the server has confirmed it, also across restarts
- * of the app: once a sheet has taken the money, a further attempt only asks the server again to
- * confirm that very payment and never starts a new one, unless the server refuses that payment for
- * good. After a failed or closed sheet, the next attempt pays the same unpaid order with its intent,
- * as long as the bag is still the same.
+ * A payment is remembered per bag (tab, booked slot) until the server has confirmed it, also across
+ * restarts of the app: once a sheet has taken the money, a further attempt only asks the server again
+ * to confirm that very payment and never starts a new one, unless the server refuses that payment for
+ * good. After a failed or closed sheet, the next attempt pays the same unpaid order or reservation
+ * with its intent, as long as what is asked for is still the same.
  */
 import {
   confirmOrderPayment,
+  confirmReservationDeposit,
   createOrder,
+  createReservation,
   createTabPaymentIntent,
   errorKind,
   errorStatus,
@@ -20,6 +23,7 @@ import {
   type OrderRequest,
   type PaymentIntent,
   type PaymentResult,
+  type ReservationRequest,
   type UserRecord,
 } from '@/api';
 import {
@@ -61,28 +65,39 @@ export function paymentSheetOptions(
   };
 }
 
-/** What is being paid: a bag as an order with this body, or a running tab. */
-export type PaymentTarget = { kind: 'order'; bagKey: string; order: OrderRequest } | { kind: 'tab'; tabId: string };
+/**
+ * What is being paid: a bag as an order with this body, a running tab, or the deposit of a booking
+ * made with this body (`bookingKey` names the booked slot; `description` is the sheet's line).
+ */
+export type PaymentTarget =
+  | { kind: 'order'; bagKey: string; order: OrderRequest }
+  | { kind: 'tab'; tabId: string }
+  | { kind: 'deposit'; bookingKey: string; reservation: ReservationRequest; description: string };
 
 /**
  * How an attempt ended:
- * - paid: the server has the payment (or the order needed none); the order's id when there is one;
- * - notPlaced: the order could not be created, so nothing was paid;
+ * - paid: the server has the payment (or the order or booking needed none); the order's or the
+ *   reservation's id when there is one;
+ * - notPlaced: the order or the reservation could not be created, so nothing was paid;
  * - failed: the sheet failed or was closed, or the tab's payment could not be started: nothing was paid;
  *   also when the server refused for good a payment the sheet took (it refunds such a payment);
  * - confirming: the sheet took the payment and the server has not confirmed it yet.
  */
 export type PaymentOutcome =
-  | { status: 'paid'; orderId?: string }
+  | { status: 'paid'; orderId?: string; reservationId?: string }
   | { status: 'notPlaced'; error: unknown }
   | { status: 'failed'; error: unknown }
   | { status: 'confirming'; error: unknown };
 
-/** An unpaid order made for a bag, kept so that the next attempt pays it rather than a new one. */
+/**
+ * An unpaid order made for a bag (or reservation made for a booking), kept so that the next attempt
+ * pays it rather than a new one.
+ */
 interface OpenPayment {
-  /** The created order and the text of the body it was created with. */
+  /** The created order or reservation and the text of the body it was created with. */
   orderId?: string;
-  orderBody?: string;
+  reservationId?: string;
+  body?: string;
   intent?: PaymentIntent;
 }
 
@@ -92,7 +107,9 @@ const openPayments = new Map<string, OpenPayment>();
 resetOnSignOut(() => openPayments.clear());
 
 function keyOf(target: PaymentTarget): string {
-  return target.kind === 'order' ? `order:${target.bagKey}` : `tab:${target.tabId}`;
+  if (target.kind === 'order') return `order:${target.bagKey}`;
+  if (target.kind === 'deposit') return `deposit:${target.bookingKey}`;
+  return `tab:${target.tabId}`;
 }
 
 /** Whether a sheet has taken a payment for the target that the server has not confirmed yet. */
@@ -136,10 +153,27 @@ export class UnpayableOrderError extends Error {
   }
 }
 
+/**
+ * The error of a booking answer that holds no reservation, or one without an id whose deposit could
+ * not be confirmed; it carries no message of the server's.
+ */
+export class NoReservationError extends Error {
+  constructor() {
+    super('');
+    this.name = 'NoReservationError';
+  }
+}
+
+function paidOutcome(made: { orderId?: string; reservationId?: string }): PaymentOutcome {
+  if (made.reservationId !== undefined) return { status: 'paid', reservationId: made.reservationId };
+  return made.orderId === undefined ? { status: 'paid' } : { status: 'paid', orderId: made.orderId };
+}
+
 async function confirm(target: PaymentTarget, payment: ReceivedPayment): Promise<PaymentOutcome> {
   const key = keyOf(target);
   try {
     if (target.kind === 'order') await confirmOrderPayment(payment.orderId ?? '', payment.result);
+    else if (target.kind === 'deposit') await confirmReservationDeposit(payment.reservationId ?? '', payment.result);
     else await settleRunningTab(target.tabId, payment.result);
   } catch (error) {
     if (!isRefusedForGood(error)) return { status: 'confirming', error };
@@ -149,32 +183,47 @@ async function confirm(target: PaymentTarget, payment: ReceivedPayment): Promise
   }
   openPayments.delete(key);
   await forgetReceivedPayment(key);
-  return payment.orderId === undefined ? { status: 'paid' } : { status: 'paid', orderId: payment.orderId };
+  return paidOutcome(payment);
 }
 
-/** The order to pay for a bag: the unpaid one made for the same body before, else a new one. */
-async function orderToPay(
-  target: Extract<PaymentTarget, { kind: 'order' }>,
+/** What is to be paid for a bag or a booking: the unpaid one made for the same body before, else a new one. */
+async function recordToPay(
+  target: Extract<PaymentTarget, { kind: 'order' | 'deposit' }>,
   key: string,
 ): Promise<{ entry: OpenPayment } | PaymentOutcome> {
-  const body = JSON.stringify(target.order);
+  const body = JSON.stringify(target.kind === 'order' ? target.order : target.reservation);
   const earlier = openPayments.get(key);
-  if (earlier?.orderId !== undefined && earlier.orderBody === body && earlier.intent) return { entry: earlier };
-  let created;
+  if (earlier?.body === body && earlier.intent) return { entry: earlier };
+  let made: OpenPayment | PaymentOutcome;
   try {
-    created = await createOrder(target.order);
+    made = target.kind === 'order' ? await placeOrder(target.order) : await placeReservation(target.reservation);
   } catch (error) {
     return { status: 'notPlaced', error };
   }
-  if (!created.id) return { status: 'failed', error: new UnpayableOrderError() };
-  // An order without a payment intent has nothing to be paid now.
-  if (!created.payment_intent) {
+  if ('status' in made) return made;
+  // Nothing to be paid now: an order or a booking without a payment intent.
+  if (!made.intent) {
     openPayments.delete(key);
-    return { status: 'paid', orderId: created.id };
+    return paidOutcome(made);
   }
-  const entry: OpenPayment = { orderId: created.id, orderBody: body, intent: created.payment_intent };
-  openPayments.set(key, entry);
-  return { entry };
+  made.body = body;
+  openPayments.set(key, made);
+  return { entry: made };
+}
+
+async function placeOrder(order: OrderRequest): Promise<OpenPayment | PaymentOutcome> {
+  const created = await createOrder(order);
+  if (!created.id) return { status: 'failed', error: new UnpayableOrderError() };
+  return { orderId: created.id, intent: created.payment_intent ?? undefined };
+}
+
+async function placeReservation(reservation: ReservationRequest): Promise<OpenPayment> {
+  const created = await createReservation(reservation);
+  if (!created) throw new NoReservationError();
+  const intent = created.deposit_payment ?? undefined;
+  // A deposit is confirmed for its reservation: without an id it cannot be paid.
+  if (intent && !created.id) throw new NoReservationError();
+  return { reservationId: created.id, intent };
 }
 
 /** One attempt to pay the target, as the pay button and the retry buttons run it. */
@@ -185,19 +234,24 @@ export async function pay(target: PaymentTarget, user?: UserRecord | null): Prom
   if (received) return confirm(target, received);
 
   let entry: OpenPayment;
-  if (target.kind === 'order') {
-    const found = await orderToPay(target, key);
-    if (!('entry' in found)) return found;
-    entry = found.entry;
-  } else {
+  if (target.kind === 'tab') {
     try {
       entry = { intent: await createTabPaymentIntent(target.tabId) };
     } catch (error) {
       return { status: 'failed', error };
     }
+  } else {
+    const found = await recordToPay(target, key);
+    if (!('entry' in found)) return found;
+    entry = found.entry;
   }
 
-  const description = target.kind === 'order' ? ORDER_PAYMENT_DESCRIPTION : TAB_PAYMENT_DESCRIPTION;
+  const description =
+    target.kind === 'order'
+      ? ORDER_PAYMENT_DESCRIPTION
+      : target.kind === 'deposit'
+        ? target.description
+        : TAB_PAYMENT_DESCRIPTION;
   let result: PaymentResult;
   try {
     result = await openPaymentSheet(paymentSheetOptions(entry.intent ?? {}, description, user));
@@ -206,7 +260,8 @@ export async function pay(target: PaymentTarget, user?: UserRecord | null): Prom
   }
   const payment: ReceivedPayment = {
     ...(entry.orderId !== undefined ? { orderId: entry.orderId } : {}),
-    ...(entry.orderBody !== undefined ? { orderBody: entry.orderBody } : {}),
+    ...(entry.reservationId !== undefined ? { reservationId: entry.reservationId } : {}),
+    ...(target.kind === 'order' && entry.body !== undefined ? { orderBody: entry.body } : {}),
     result,
   };
   // Kept before the server is asked, so that a restart in between still confirms this payment.

@@ -1,6 +1,6 @@
 /**
- * Payments that a payment sheet took and the server has not confirmed yet, by what they paid (a bag
- * or a running tab). They are kept on the phone as well as in memory, so that after a restart of the
+ * Payments that a payment sheet took and the server has not confirmed yet, by what they paid (a bag,
+ * a running tab or a booking's deposit). They are kept on the phone as well as in memory, so that after a restart of the
  * app the checkout still confirms that very payment instead of charging the guest a second time.
  */
 import { useEffect, useSyncExternalStore } from 'react';
@@ -11,11 +11,12 @@ import { getStoredJson, resetOnSignOut, setStoredJson, STORAGE_KEYS } from '@/st
 
 /**
  * A payment taken by the sheet: the order it paid for (none for a tab), the text of the body that
- * order was made with, and the sheet's answer.
+ * order was made with, or the reservation whose deposit it is; and the sheet's answer.
  */
 export interface ReceivedPayment {
   orderId?: string;
   orderBody?: string;
+  reservationId?: string;
   result: PaymentResult;
 }
 
@@ -50,7 +51,13 @@ function readReceived(stored: unknown): Received {
     if (!result) continue;
     const orderId = asText(entry?.orderId);
     const orderBody = asText(entry?.orderBody);
-    out[key] = { ...(orderId ? { orderId } : {}), ...(orderBody ? { orderBody } : {}), result };
+    const reservationId = asText(entry?.reservationId);
+    out[key] = {
+      ...(orderId ? { orderId } : {}),
+      ...(orderBody ? { orderBody } : {}),
+      ...(reservationId ? { reservationId } : {}),
+      result,
+    };
   }
   return out;
 }

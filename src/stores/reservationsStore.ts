@@ -17,6 +17,8 @@ export interface ReservationInput {
   selectedDate: string;
   cutoffLabel: string;
   mealType: MealType | string;
+  /** The outlet's cancellation cut-off in hours before the slot, when it was known at booking. */
+  cutoffHours?: number;
 }
 
 /** The device's own copy of a confirmed booking. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { runInZone } from '@/api/__fixtures__/runInZone';
 import { formatTime, fromYmd, minutesUntil, ymd } from '@/api/businessTime';
 
 /**
@@ -58,23 +58,17 @@ const out = JSON.parse(process.argv[1]).map(([now, fn, args]) => {
 process.stdout.write(JSON.stringify(out));
 `;
 
-function runInZone(zone: string): unknown[] {
-  const calls = ZONE_CASES.map(([, now, fn, args]) => [now, fn, args]);
-  const result = spawnSync(process.execPath, ['--require', 'tsx/cjs', '-e', CHILD, JSON.stringify(calls)], {
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(result.stderr);
-  return JSON.parse(result.stdout) as unknown[];
-}
-
 describe.each<[string, number]>([
   ['America/Los_Angeles', 420],
   ['Pacific/Kiritimati', -840],
 ])('with the phone in %s', (zone, offset) => {
   let results: unknown[] = [];
   beforeAll(() => {
-    results = runInZone(zone);
+    results = runInZone(
+      CHILD,
+      ZONE_CASES.map(([, now, fn, args]) => [now, fn, args]),
+      zone,
+    );
   });
 
   it.each(ZONE_CASES.map((c, index) => [c[0], index, c[4]] as const))('%s', (_name, index, expected) => {

@@ -6,7 +6,7 @@ import { registerScreenPreload } from '@/components/screenPreload';
 import type { RootRouteName, RootStackParamList } from '@/routes';
 import { COLORS } from '@/theme';
 
-import { LazyPlaceholderScreen, type LazyScreen, lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,7 +51,7 @@ const DARK = COLORS.background;
  * or the profile wizard), and each step of the sign-in fetches the next. The sign-in's screens are
  * files of their own; every other screen comes with the rest through `appScreen`, so a new one is a
  * line in appScreens.ts and one here (fetched as a file of its own, the code it shares with the others
- * would move into the start script). A route whose screen is not built yet shows the placeholder.
+ * would move into the start script).
  */
 const LAZY_SCREENS: Record<Exclude<RootRouteName, 'Splash'>, LazyScreen> = {
   Onboarding: lazyScreen(() => import('@/account/Onboarding'), DARK),
@@ -70,13 +70,13 @@ const LAZY_SCREENS: Record<Exclude<RootRouteName, 'Splash'>, LazyScreen> = {
   Track: appScreen('Track', DARK),
   Scan: appScreen('Scan', DARK),
   BookTable: appScreen('BookTable'),
-  ReviewBooking: LazyPlaceholderScreen,
-  ReservationConfirmed: LazyPlaceholderScreen,
-  ReservationDetails: LazyPlaceholderScreen,
-  ReservationsList: LazyPlaceholderScreen,
-  JoinWaitlist: LazyPlaceholderScreen,
-  ReserveTable: LazyPlaceholderScreen,
-  WaitlistQueueStatus: LazyPlaceholderScreen,
+  ReviewBooking: appScreen('ReviewBooking'),
+  ReservationConfirmed: appScreen('ReservationConfirmed'),
+  ReservationDetails: appScreen('ReservationDetails'),
+  ReservationsList: appScreen('ReservationsList'),
+  JoinWaitlist: appScreen('JoinWaitlist', COLORS.transparent),
+  ReserveTable: appScreen('ReserveTable', COLORS.transparent),
+  WaitlistQueueStatus: appScreen('WaitlistQueueStatus', DARK),
   DiscountsAndLoyalty: appScreen('DiscountsAndLoyalty', DARK),
   AddToCart: appScreen('AddToCart'),
   EmptyCartScreen: appScreen('EmptyCartScreen'),

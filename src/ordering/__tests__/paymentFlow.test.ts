@@ -57,6 +57,57 @@ function tabServer(settleFailures = 0) {
   return { intents, settles };
 }
 
+const REQUEST = { outlet_id: 'o1', reservation_date: '2026-12-29', reservation_time: '19:30:00', party_size: 2 };
+const DEPOSIT: PaymentTarget = {
+  kind: 'deposit',
+  bookingKey: 'o1|2026-12-29|19:30:00|2',
+  reservation: REQUEST,
+  description: 'Table booking deposit',
+};
+
+/** A booking server asking for a deposit of ₹500, whose deposit confirmation fails `confirmFailures` times. */
+function bookingServer(options: { confirmFailures?: number; deposit?: boolean; id?: string } = {}) {
+  const created: unknown[] = [];
+  const confirms: { path: string; body: unknown }[] = [];
+  let failures = options.confirmFailures ?? 0;
+  installFakeApi((url, init): FakeAnswer => {
+    if (url.pathname.endsWith('/reservations/guest-create')) {
+      created.push(JSON.parse(String(init?.body)));
+      const n = created.length;
+      const deposit =
+        options.deposit === false
+          ? null
+          : { razorpay_key_id: 'k', razorpay_order_id: `order_dep_${n}`, amount: 500, currency: 'INR' };
+      return { body: { id: options.id ?? `res-${n}`, status: 'pending', deposit_payment: deposit } };
+    }
+    if (url.pathname.endsWith('/deposit/confirm')) {
+      confirms.push({ path: url.pathname, body: JSON.parse(String(init?.body)) });
+      if (failures > 0) {
+        failures -= 1;
+        return { status: 502 };
+      }
+      return { body: { status: 'confirmed', deposit_status: 'paid' } };
+    }
+    return { status: 404 };
+  });
+  return { created, confirms };
+}
+
+/** Pays the target in a fresh run of the app over the same phone storage and the same server. */
+async function payAfterRestart(target: PaymentTarget) {
+  let answer: { outcome: unknown; sheets: number } | undefined;
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    const storage = await import('@/storage');
+    const flow = await import('@/ordering/paymentFlow');
+    const sheets = await import('@/platform/__fakes__/payments');
+    await storage.saveAuthToken('tok');
+    const outcome = await flow.pay(target);
+    answer = { outcome, sheets: sheets.fakePayments.opened.length };
+  });
+  return answer;
+}
+
 beforeEach(async () => {
   fakePayments.reset();
   await saveAuthToken('tok');
@@ -126,17 +177,7 @@ describe('paying a bag', () => {
     expect((await pay(ORDER)).status).toBe('confirming');
     const taken = fakePayments.results[0];
 
-    await jest.isolateModulesAsync(async () => {
-      // A fresh run of the app over the same phone storage and the same server.
-      jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-      const storage = await import('@/storage');
-      const flow = await import('@/ordering/paymentFlow');
-      const sheets = await import('@/platform/__fakes__/payments');
-      await storage.saveAuthToken('tok');
-
-      expect(await flow.pay(ORDER)).toEqual({ status: 'paid', orderId: 'ord-1' });
-      expect(sheets.fakePayments.opened).toHaveLength(0);
-    });
+    expect(await payAfterRestart(ORDER)).toEqual({ outcome: { status: 'paid', orderId: 'ord-1' }, sheets: 0 });
     expect(server.orders).toHaveLength(1);
     expect(server.confirms).toEqual([
       { path: '/customer/orders/ord-1/confirm-payment', body: taken },
@@ -148,5 +189,83 @@ describe('paying a bag', () => {
     orderServer([], { id: undefined });
     expect((await pay(ORDER)).status).toBe('failed');
     expect(fakePayments.opened).toHaveLength(0);
+  });
+});
+
+describe('paying a booking deposit', () => {
+  test('books once, opens the sheet for the deposit and confirms it for that reservation', async () => {
+    const server = bookingServer();
+    expect(await pay(DEPOSIT)).toEqual({ status: 'paid', reservationId: 'res-1' });
+    expect(server.created).toEqual([REQUEST]);
+    expect(fakePayments.lastOptions()).toMatchObject({
+      description: 'Table booking deposit',
+      order_id: 'order_dep_1',
+      amount: 50000,
+    });
+    expect(server.confirms).toEqual([
+      { path: '/api/v1/reservations/res-1/deposit/confirm', body: fakePayments.results[0] },
+    ]);
+  });
+
+  test('a confirmation that fails after a paid sheet is sent again with the same payment, never a second booking or charge', async () => {
+    const server = bookingServer({ confirmFailures: 2 });
+    expect((await pay(DEPOSIT)).status).toBe('confirming');
+    expect((await pay(DEPOSIT)).status).toBe('confirming');
+    expect(isPaymentReceived(DEPOSIT)).toBe(true);
+    expect(await pay(DEPOSIT)).toEqual({ status: 'paid', reservationId: 'res-1' });
+    expect(server.created).toHaveLength(1);
+    expect(fakePayments.opened).toHaveLength(1);
+    expect(server.confirms.map((c) => c.body)).toEqual(Array(3).fill(fakePayments.results[0]));
+    expect(isPaymentReceived(DEPOSIT)).toBe(false);
+  });
+
+  test.each<[string, () => void]>([
+    ['closed', () => fakePayments.closeNext()],
+    ['failed', () => fakePayments.failNext()],
+  ])('a %s sheet leaves the booking made; the next press pays that same reservation', async (_name, script) => {
+    const server = bookingServer();
+    script();
+    expect((await pay(DEPOSIT)).status).toBe('failed');
+    expect(await pay(DEPOSIT)).toEqual({ status: 'paid', reservationId: 'res-1' });
+    expect(server.created).toHaveLength(1);
+    expect(fakePayments.opened).toHaveLength(2);
+    expect(fakePayments.lastOptions()).toMatchObject({ order_id: 'order_dep_1' });
+  });
+
+  test('a changed booking (another slot) after a closed sheet is booked anew', async () => {
+    const server = bookingServer();
+    fakePayments.closeNext();
+    await pay(DEPOSIT);
+    const later = { ...REQUEST, reservation_time: '20:00:00' };
+    expect(await pay({ ...DEPOSIT, reservation: later })).toEqual({ status: 'paid', reservationId: 'res-2' });
+    expect(server.created).toEqual([REQUEST, later]);
+  });
+
+  test('a booking that asks for no deposit is done without a sheet', async () => {
+    bookingServer({ deposit: false });
+    expect(await pay(DEPOSIT)).toEqual({ status: 'paid', reservationId: 'res-1' });
+    expect(fakePayments.opened).toHaveLength(0);
+  });
+
+  test('a deposit offered for a reservation without an id is not taken', async () => {
+    bookingServer({ id: '' });
+    expect((await pay(DEPOSIT)).status).toBe('notPlaced');
+    expect(fakePayments.opened).toHaveLength(0);
+  });
+
+  test('a deposit taken before the app restarted is confirmed after it for the same reservation', async () => {
+    const server = bookingServer({ confirmFailures: 1 });
+    expect((await pay(DEPOSIT)).status).toBe('confirming');
+    const taken = fakePayments.results[0];
+
+    expect(await payAfterRestart(DEPOSIT)).toEqual({
+      outcome: { status: 'paid', reservationId: 'res-1' },
+      sheets: 0,
+    });
+    expect(server.created).toHaveLength(1);
+    expect(server.confirms).toEqual([
+      { path: '/api/v1/reservations/res-1/deposit/confirm', body: taken },
+      { path: '/api/v1/reservations/res-1/deposit/confirm', body: taken },
+    ]);
   });
 });
