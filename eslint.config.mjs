@@ -113,6 +113,16 @@ const SCREENS_PAST_SIGN_IN = {
   message:
     "A screen past the sign-in comes with the others: a line in appScreens.ts and appScreen('Route') in the route table. Fetched as a file of its own, the code it shares with them would move into the start script.",
 };
+// Those screens and the location picker are fetched as files of their own: the API barrel would
+// bring every endpoint module they share with the other screens into the start script.
+const API_BARREL = {
+  selector: "ImportDeclaration[source.value='@/api']",
+  message: 'Import the endpoint, record or error module itself (@/api/<name>): this file is fetched on its own.',
+};
+const FETCHED_ON_THEIR_OWN = [
+  'src/account/{Onboarding,LoginScreen,OtpVerification,SignupScreen,LocationPickerModal}.tsx',
+  'src/app/navigation/PlaceholderScreen.tsx',
+];
 const SIGN_IN_KEYS = {
   selector: "MemberExpression[object.name='STORAGE_KEYS'][property.name=/^(user|legacyAuthToken)$/]",
   message: 'The stored sign-in is read and written through the session module (src/account/session.ts).',
@@ -163,6 +173,10 @@ export default tseslint.config(
     files: ['src/app/navigation/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'no-restricted-syntax': ['error', NO_SECRETS_IN_LOGS, SIGN_IN_KEYS, SCREENS_PAST_SIGN_IN] },
+  },
+  {
+    files: FETCHED_ON_THEIR_OWN,
+    rules: { 'no-restricted-syntax': ['error', NO_SECRETS_IN_LOGS, SIGN_IN_KEYS, API_BARREL] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

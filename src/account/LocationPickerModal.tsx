@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '@/api';
+import { failureText } from '@/api/errors';
 import { alert } from '@/components/alert';
 import { PressableScale } from '@/components/PressableScale';
 import { useGuardedSubmit } from '@/components/useGuardedSubmit';
