@@ -41,6 +41,18 @@ async function isInViewport(locator: Locator): Promise<boolean> {
   return box !== null && box.y < 844 && box.y + box.height > 0;
 }
 
+/**
+ * How far the boxes that hold Home are scrolled sideways. The tab pager moves its pages with a
+ * transform, so anything but 0 is a shifted page with part of it out of reach.
+ */
+async function homeShiftedBy(page: Page): Promise<number> {
+  return page.getByTestId('home-screen').evaluate((element) => {
+    let shift = 0;
+    for (let box = element.parentElement; box; box = box.parentElement) shift += Math.abs(box.scrollLeft);
+    return shift;
+  });
+}
+
 const firstRecommended = (page: Page) => page.locator('[data-testid^="recommended-card-"]').first();
 
 test.describe('restaurant discovery', () => {
@@ -100,6 +112,9 @@ test.describe('restaurant discovery', () => {
     const field = page.getByTestId('search-bar-input');
     await expect(field).toBeFocused();
     await expect(field).toHaveValue('  Dosa ');
+    // The panel stands where it slid to, wholly on the screen, with the pager in its place.
+    await expect(page.getByTestId('search-bar-back')).toBeInViewport({ ratio: 1 });
+    expect(await homeShiftedBy(page)).toBe(0);
     await shot(page, testInfo, 'search-panel');
     await field.press('Enter');
 
@@ -125,8 +140,16 @@ test.describe('restaurant discovery', () => {
 
     await results.getByTestId('search-bar-back').click();
     await expect(results).toBeHidden();
+    // The pill brought into view at the top left corner (as the test driver does when it tries a click
+    // again, or as a screen reader may) scrolls Home, never the pager the page lies in.
+    await page
+      .getByTestId('home-search-pill')
+      .evaluate((pill) => pill.scrollIntoView({ block: 'start', inline: 'start' }));
+    expect(await homeShiftedBy(page)).toBe(0);
     await page.getByTestId('home-search-pill').click();
     await expect(page.getByTestId('previous-search-Dosa')).toBeVisible();
+    await expect(page.getByTestId('search-bar-back')).toBeInViewport({ ratio: 1 });
+    expect(await homeShiftedBy(page)).toBe(0);
     // Searches made on the results screen are there too, two to a row inside the panel, once the panel
     // has slid in and its pills have been laid out from its measured width.
     await expect(async () => {

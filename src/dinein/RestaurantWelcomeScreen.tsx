@@ -11,6 +11,7 @@ import {
   type ApiMenuItem,
   type CustomerOffer,
 } from '@/api';
+import { failureText } from '@/api/errors';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
 import { preloadScreens } from '@/components/screenPreload';
@@ -61,10 +62,6 @@ async function loadWelcomeRestaurant(outletId: string): Promise<WelcomeOutlet> {
 }
 
 type TabLookup = { tableId: string | null; id: string | null; late: boolean };
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /**
  * The welcome after a table code was scanned: the outlet with its offers and dishes, and the next
@@ -140,7 +137,7 @@ export function RestaurantWelcomeScreen({ navigation }: RootScreenProps<'Restaur
       setOpened({ tableId, id });
       navigation.navigate('AddToCart', menu);
     } catch (error) {
-      showSystemAlert("Couldn't open the table", errorMessage(error, 'Please try again.'), [{ text: 'OK' }]);
+      showSystemAlert("Couldn't open the table", failureText(error, 'Please try again.'), [{ text: 'OK' }]);
     }
   });
 
@@ -156,7 +153,7 @@ export function RestaurantWelcomeScreen({ navigation }: RootScreenProps<'Restaur
   if (!restaurant) {
     let message: React.ReactNode;
     if (invalidQr) message = "This QR code isn't a Tovani table code. Scan the code on your table.";
-    else if (outlet.error) message = errorMessage(outlet.error, 'Could not load this restaurant');
+    else if (outlet.error) message = failureText(outlet.error, 'Could not load this restaurant');
     else if (!restaurantId) message = 'No table data. Scan a QR code first.';
     return (
       <Layout title="Welcome" scrollEnabled={false}>

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestTabBill, type CustomerOrder, type RunningTabDetail } from '@/api';
+import { failureText } from '@/api/errors';
 import { AppAlertModal } from '@/components/alert';
 import { Layout } from '@/components/Layout';
 import { PressableScale } from '@/components/PressableScale';
@@ -36,10 +37,6 @@ const ORDER_TOGETHER: Dialog = {
   title: 'Order together',
   message: "Friends at your table can scan the same table QR code to join this tab. Everyone's orders go on one bill.",
 };
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 type OrderSectionProps = {
   title: string;
@@ -115,7 +112,7 @@ export function RunningTabScreen({ route, navigation }: RootScreenProps<'Running
         message: 'The staff will bring your bill. You can also pay here in the app.',
       });
     } catch (error) {
-      setDialog({ title: "Couldn't ask for the bill", message: errorMessage(error, 'Please try again.') });
+      setDialog({ title: "Couldn't ask for the bill", message: failureText(error, 'Please try again.') });
     }
   });
 
@@ -127,9 +124,7 @@ export function RunningTabScreen({ route, navigation }: RootScreenProps<'Running
 
   if (!tabId || !view.settled || view.error !== null || !detail) {
     const loading = tabId !== undefined && !view.settled;
-    const message = !tabId
-      ? 'No tab ID'
-      : errorMessage(view.error, view.error ? 'Failed to load tab' : 'Tab not found');
+    const message = !tabId ? 'No tab ID' : failureText(view.error, view.error ? 'Failed to load tab' : 'Tab not found');
     return (
       <Layout title="Tab" scrollEnabled={false}>
         <View style={styles.state} testID="running-tab-state">

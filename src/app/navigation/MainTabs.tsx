@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ProfileScreen } from '@/account/ProfileScreen';
 import { DineInScreen } from '@/dinein/DineInScreen';
@@ -34,6 +34,14 @@ const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} /
 
 const LazyPlaceholder = () => <View style={styles.scene} />;
 
+/**
+ * The pager moves its pages with a transform and clips the neighbours. In the browser a clip by
+ * `overflow: hidden` is still a scroll box: bringing an element into view (a focus, a scroll into view)
+ * scrolls it sideways, with nothing to scroll it back, and the page stays shifted. `clip` clips the
+ * same without being scrollable.
+ */
+const PAGER_STYLE = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
+
 /** The five main tabs: at the bottom, swipeable, mounted lazily with their neighbours. */
 export function MainTabs() {
   // The waitlist bar stands above the tab bar: the tab scenes end above it.
@@ -44,6 +52,7 @@ export function MainTabs() {
       tabBarPosition="bottom"
       backBehavior="firstRoute"
       tabBar={renderTabBar}
+      style={PAGER_STYLE}
       screenOptions={{
         swipeEnabled: true,
         animationEnabled: false,
