@@ -27,16 +27,19 @@ export function tabAmountToPay(detail: RunningTabDetail): number {
   return readAmount(detail.billing_summary?.to_pay);
 }
 
-/** The outlet shown: the table's restaurant when it is the tab's outlet, else the tab's own names. */
+/**
+ * The outlet shown: the table's restaurant when it is the tab's outlet, else the tab's own names. A tab
+ * without an address gives none, so that the checkout can say the address is not known.
+ */
 export function tabOutletOf(
   detail: RunningTabDetail,
   table: { restaurantId: string | null; restaurant: DineInRestaurant | null },
-): { name: string; address: string } {
+): { name: string; address: string | undefined } {
   const outletId = detail.tab.outlet_id;
   if (table.restaurant && outletId !== undefined && table.restaurantId === String(outletId)) {
     return { name: table.restaurant.name, address: table.restaurant.address };
   }
-  return { name: detail.outlet_name ?? 'Restaurant', address: detail.outlet_address ?? '' };
+  return { name: detail.outlet_name ?? 'Restaurant', address: detail.outlet_address };
 }
 
 /** The tab id as the card shows it: its last five characters. */

@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RunningTabScreen, TAB_REFRESH_INTERVAL_MS } from '@/dinein/RunningTabScreen';
+import { tabOutletOf } from '@/dinein/runningTabModel';
 import { installFakeApi, type FakeAnswer } from '@/discovery/__fixtures__/fakeApi';
 import { renderScreen } from '@/discovery/__fixtures__/renderScreen';
 import { clearAuthToken, runSignOutResets, saveAuthToken } from '@/storage';
@@ -95,6 +96,32 @@ afterEach(async () => {
   clearTable();
   await runSignOutResets(() => {});
   await clearAuthToken();
+});
+
+describe('the outlet a tab names', () => {
+  const noTable = { restaurantId: null, restaurant: null };
+  test.each([
+    [
+      'the tab’s own names',
+      tabDetail('t'),
+      noTable,
+      { name: 'Spice Route – Indiranagar', address: '12th Main, Bengaluru' },
+    ],
+    [
+      'no address when the tab has none, so the checkout says it is not known',
+      { ...tabDetail('t'), outlet_name: undefined, outlet_address: undefined },
+      noTable,
+      { name: 'Restaurant', address: undefined },
+    ],
+    [
+      'the table’s restaurant when it is the tab’s outlet',
+      tabDetail('t'),
+      { restaurantId: 'o1', restaurant: { id: 'o1', name: 'Here', address: 'Near' } },
+      { name: 'Here', address: 'Near' },
+    ],
+  ])('%s', (_case, detail, table, outlet) => {
+    expect(tabOutletOf(detail as never, table as never)).toEqual(outlet);
+  });
 });
 
 describe('the running tab', () => {
