@@ -103,6 +103,9 @@ test('a party joins the queue, moves up as the server calls parties, and is seat
   await expect(page.getByTestId('queue-pill')).toHaveText('Your table is ready');
   await shot(page, testInfo, 'table-ready');
 
+  // The party browses the menu while it waits; being seated then takes it to the menu at its table.
+  await page.getByRole('button', { name: 'BROWSE MENU' }).click();
+  await expect(page.getByRole('heading', { name: /^All items/ })).toBeVisible();
   await advance(request, queueId);
   // Seated: the menu opens for ordering at the table the party was given, and the queue is over.
   await expect(page.getByText('Dine-in')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
+import { CommonActions, StackActions, useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ import {
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { RootScreenProps } from '@/routes';
 import { useAuthStore } from '@/stores/authStore';
-import { setRestaurant, setTableId } from '@/stores/dineInTableStore';
+import { type DineInRestaurant, setRestaurant, setTableId } from '@/stores/dineInTableStore';
 import { clearQueue, setActiveQueue } from '@/stores/waitlistStore';
 import { COLORS, FONT, scaledStyles, useScale } from '@/theme';
 
@@ -53,6 +53,9 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
   // The sign-in was refused: polling waits, with the entry kept, until the screen is shown again.
   const [signInNeeded, setSignInNeeded] = useState(false);
   const polling = useRef(false);
+  // The guest asked to leave and the server has not answered yet: polls wait, and an answer that
+  // arrives meanwhile (the entry the guest is leaving, say) is not acted on.
+  const leaving = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -78,6 +81,20 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
     else navigation.navigate('Main', { screen: 'Dine In' }, { pop: true });
   };
 
+  /**
+   * This screen gives way to the menu at the table; a menu the guest was browsing over it meanwhile
+   * closes with it, so the seated party lands where it can order.
+   */
+  const openTableMenu = (seatedAt: DineInRestaurant) => {
+    const params = { dineInRestaurant: seatedAt, dineIn: true };
+    navigation.dispatch((state) => {
+      const at = state.routes.findIndex((r) => r.key === route.key);
+      if (at < 0 || at === state.routes.length - 1) return StackActions.replace('AddToCart', params);
+      const routes = [...state.routes.slice(0, at), { name: 'AddToCart', params }];
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
+  };
+
   const finish = (end: QueueEnd) => {
     if (ended.current) return;
     ended.current = true;
@@ -86,7 +103,7 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
     if (end.kind === 'seated' && restaurant) {
       setTableId(end.tableId);
       setRestaurant(restaurant);
-      navigation.replace('AddToCart', { dineInRestaurant: restaurant, dineIn: true });
+      openTableMenu(restaurant);
       return;
     }
     if (end.kind === 'alert') showSystemAlert(end.title, end.message, [{ text: 'OK', onPress: leaveScreen }]);
@@ -99,16 +116,16 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
 
   const poll = useCallback(async () => {
     // One poll at a time: a tick that finds one still out waits for the next.
-    if (ended.current || polling.current) return;
+    if (ended.current || polling.current || leaving.current) return;
     polling.current = true;
     try {
       const answer = await getWaitlistStatus(queueId);
-      if (ended.current || !mounted.current) return;
+      if (ended.current || leaving.current || !mounted.current) return;
       if (answer) setLive((previous) => liveQueueFromAnswer(answer, previous));
       const end = queueEndOf(answer);
       if (end) latest.current.finish(end);
     } catch (error) {
-      if (ended.current || !mounted.current) return;
+      if (ended.current || leaving.current || !mounted.current) return;
       if (errorKind(error) !== 'notSignedIn') return;
       setSignInNeeded(true);
       showSystemAlert('Please sign in', 'Sign in again to follow your place in the queue.', [
@@ -140,9 +157,11 @@ export function WaitlistQueueStatusScreen({ route, navigation }: RootScreenProps
       leaveScreen();
       return;
     }
+    leaving.current = true;
     try {
       await leaveWaitlist(queueId);
     } catch (error) {
+      leaving.current = false;
       console.warn('[WaitlistQueueStatus] Leave failed:', error);
       showSystemAlert('Leave queue failed', failureText(error, 'Could not leave queue. Try again.'));
       return;

@@ -5,7 +5,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +26,8 @@ jest.mock('@/api/reservations', () => ({
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const getWaitlistStatus: jest.Mock = require('@/api/reservations').getWaitlistStatus;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const leaveWaitlist: jest.Mock = require('@/api/reservations').leaveWaitlist;
 const alertShown = showSystemAlert as jest.Mock;
 
 const RESTAURANT = {
@@ -102,6 +104,7 @@ const stored = () => useWaitlistQueueStore.getState().activeQueue;
 beforeEach(() => {
   jest.useFakeTimers();
   getWaitlistStatus.mockReset();
+  leaveWaitlist.mockReset();
   alertShown.mockReset();
   useWaitlistQueueStore.getState().clearQueue();
   clearTable();
@@ -145,6 +148,18 @@ describe('following a place in the queue', () => {
     expect(stored()).toBeNull();
     await tick(WAITLIST_POLL_INTERVAL_MS * 3);
     expect(getWaitlistStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('seats a party that is browsing the menu meanwhile: that menu gives way to the one at the table', async () => {
+    answers([entry({})], [entry({ status: 'seated', dine_in_table_id: 'table-7' })]);
+    const navigation = openQueue();
+    await tick(0);
+    fireEvent.press(screen.getByText('BROWSE MENU'));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ readOnly: true });
+    await tick(WAITLIST_POLL_INTERVAL_MS);
+    const routes = navigation.getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['Start', 'AddToCart']);
+    expect(routes[1]?.params).toEqual({ dineInRestaurant: RESTAURANT, dineIn: true });
   });
 
   it('a seated answer without a table keeps waiting', async () => {
@@ -219,5 +234,21 @@ describe('following a place in the queue', () => {
     await tick(0);
     expect(getWaitlistStatus).toHaveBeenCalledTimes(2);
     expect(stored()).toMatchObject({ queueId: 'wl-1', queuePosition: 2 });
+  });
+  it('while the leave request is out, polls wait and the entry being left raises no alert of its own', async () => {
+    answers([entry({})], [entry({ status: 'cancelled' })]);
+    leaveWaitlist.mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve(undefined), WAITLIST_POLL_INTERVAL_MS + 1000)),
+    );
+    openQueue();
+    await tick(0);
+    fireEvent.press(screen.getByText('Exit Queue'));
+    fireEvent.press(screen.getAllByText('Exit Queue').at(-1)!);
+    await tick(WAITLIST_POLL_INTERVAL_MS + 1000);
+    expect(leaveWaitlist).toHaveBeenCalledWith('wl-1');
+    expect(getWaitlistStatus).toHaveBeenCalledTimes(1);
+    expect(alertShown).not.toHaveBeenCalled();
+    expect(screen.getByText('at Start')).toBeTruthy();
+    expect(stored()).toBeNull();
   });
 });
