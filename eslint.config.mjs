@@ -105,11 +105,11 @@ const NO_SECRETS_IN_LOGS = {
   selector: "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Ss]ecret|[Ss]ignature)$/]",
   message: 'Never log tokens, secrets or payment signatures.',
 };
-// Code of the sign-in's screens and the placeholder is fetched file by file; every other screen comes
+// Code of the sign-in's screens is fetched file by file; every other screen comes
 // with the rest (src/app/navigation/appScreens.ts).
 const SCREENS_PAST_SIGN_IN = {
   selector:
-    'ImportExpression[source.value!=/^(\\.\\/appScreens|\\.\\/PlaceholderScreen|@\\/account\\/(Onboarding|LoginScreen|OtpVerification|SignupScreen))$/]',
+    'ImportExpression[source.value!=/^(\\.\\/appScreens|@\\/account\\/(Onboarding|LoginScreen|OtpVerification|SignupScreen))$/]',
   message:
     "A screen past the sign-in comes with the others: a line in appScreens.ts and appScreen('Route') in the route table. Fetched as a file of its own, the code it shares with them would move into the start script.",
 };
@@ -121,7 +121,6 @@ const API_BARREL = {
 };
 const FETCHED_ON_THEIR_OWN = [
   'src/account/{Onboarding,LoginScreen,OtpVerification,SignupScreen,LocationPickerModal}.tsx',
-  'src/app/navigation/PlaceholderScreen.tsx',
 ];
 const SIGN_IN_KEYS = {
   selector: "MemberExpression[object.name='STORAGE_KEYS'][property.name=/^(user|legacyAuthToken)$/]",

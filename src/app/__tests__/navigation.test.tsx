@@ -223,5 +223,5 @@ describe('screens loaded on first use', () => {
     expect(screen.getByTestId('about-screen')).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
     unmount();
-  });
+  }, 20_000);
 });

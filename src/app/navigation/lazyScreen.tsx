@@ -68,9 +68,6 @@ export function lazyScreen(load: () => Promise<ScreenModule>, background: string
   return LazyLoadedScreen;
 }
 
-/** The stand-in of every route whose screen is not built yet, loaded like the screens. */
-export const LazyPlaceholderScreen = lazyScreen(() => import('./PlaceholderScreen'));
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
