@@ -4,6 +4,7 @@
  */
 import { asNumber, asText, type CustomerOrder, isDineInOrder, type OrderItem } from '@/api/records';
 import { isActiveOrderStatus, normalizeOrderStatus } from '@/orders/orderStatus';
+import { isSameDay } from '@/ordering/bookingForm';
 
 /** The pill tabs of the Orders tab, in order. */
 export const ORDER_TABS = ['All', 'In Progress', 'Completed', 'Favorites', 'Cancelled'] as const;
@@ -73,9 +74,6 @@ export function orderListToRows(orders: readonly CustomerOrder[]): OrderListRow[
   });
   return newestFirst([...clubbed, ...singles], rowTime);
 }
-
-const isSameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** A date text as a moment, or undefined when it does not read as one. */
 function readDate(value: string): Date | undefined {
