@@ -257,4 +257,12 @@ test.describe('dine-in with the camera refused', () => {
     await expect(page.getByText('WELCOME, ASHA')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ORDER AT THIS TABLE' })).toBeVisible();
   });
+
+  test('the first scanner, which no control opens, says the permission was denied', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await waitForMainTabs(page);
+    await openRoute(page, 'Scan');
+    await expect(page.getByText('Camera permission denied')).toBeVisible();
+    await shot(page, testInfo, 'first-scanner-refused');
+  });
 });
